@@ -1,0 +1,59 @@
+// Enforces the layering: domain imports nothing of ours; ports only domain; the core folders
+// (storage, controllers, sms, scheduler, panel) only domain and ports (and each other);
+// platform/* only ports and domain; ui anything but platform/*; only src/main.tsx wires a platform.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+
+const root = resolve(import.meta.dirname, "..");
+const src = join(root, "src");
+const CORE = ["storage", "controllers", "sms", "scheduler", "panel"];
+
+const allowed = {
+  domain: ["domain"],
+  ports: ["domain", "ports"],
+  platform: ["domain", "ports", "platform", "config"],
+  ui: ["domain", "ports", "ui", "config", ...CORE],
+  config: [],
+};
+for (const c of CORE) allowed[c] = ["domain", "ports", "config", ...CORE];
+
+function layerOf(file) {
+  const rel = relative(src, file).split(sep);
+  if (rel.length === 1) return rel[0].replace(/\.[^.]+$/, "");
+  return rel[0];
+}
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) yield* files(p);
+    else if (/\.(ts|tsx)$/.test(name)) yield p;
+  }
+}
+
+const problems = [];
+for (const file of files(src)) {
+  const from = layerOf(file);
+  if (from === "main") continue;
+  const text = readFileSync(file, "utf8");
+  const isTest = /\.test\.tsx?$/.test(file);
+  for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    const spec = m[1] ?? m[2];
+    if (!spec.startsWith(".")) continue;
+    const target = resolve(dirname(file), spec);
+    if (!target.startsWith(src)) continue;
+    const to = layerOf(target);
+    if (to === from) continue;
+    // Tests may drive the core through the memory and Node adapters.
+    if (isTest && to === "platform") continue;
+    const ok = (allowed[from] ?? []).includes(to);
+    if (!ok) problems.push(`${relative(root, file)}: ${from} must not import ${to} (${spec})`);
+  }
+}
+
+if (problems.length > 0) {
+  console.error(problems.join("\n"));
+  console.error(`import rule: ${problems.length} violation(s)`);
+  process.exit(1);
+}
+console.log("import rule: ok");

@@ -1,0 +1,11 @@
+/** Time source and timers. Core code never touches the global timers, so tests run it on fake time. */
+export type TimerHandle = number;
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  /** Resolves after `ms` milliseconds of this clock's time. */
+  sleep(ms: number): Promise<void>;
+}

@@ -1,0 +1,9 @@
+export type * from "./audio-player";
+export type * from "./clock";
+export type * from "./key-value-store";
+export type * from "./permission-service";
+export type * from "./platform";
+export type * from "./prompter";
+export type * from "./sms-service";
+export type * from "./sql-driver";
+export { SEALED_PREFIX, type SecretStore } from "./secret-store";

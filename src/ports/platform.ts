@@ -1,0 +1,20 @@
+import type { AudioPlayer } from "./audio-player";
+import type { Clock } from "./clock";
+import type { KeyValueStore } from "./key-value-store";
+import type { PermissionService } from "./permission-service";
+import type { Prompter } from "./prompter";
+import type { SecretStore } from "./secret-store";
+import type { SmsService } from "./sms-service";
+import type { SqlDriver } from "./sql-driver";
+
+/** Every outside service the core uses, handed over as one object. */
+export interface Platform {
+  clock: Clock;
+  prompter: Prompter;
+  sql: SqlDriver;
+  prefs: KeyValueStore;
+  secrets: SecretStore;
+  sms: SmsService;
+  audio: AudioPlayer;
+  permissions: PermissionService;
+}
