@@ -1,0 +1,3 @@
+export function AddDevices() {
+	return <div class="page" />;
+}

@@ -1,0 +1,3 @@
+export function Guarantee() {
+	return <div class="page" />;
+}
