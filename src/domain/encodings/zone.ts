@@ -1,0 +1,21 @@
+import { readIntegerToken } from "./integer-token";
+
+const TOKEN_SEPARATOR = " ";
+const HIGHEST_ZONE_TYPE_INDEX = 7;
+
+/**
+ * Reads the zone type indexes of `Zone`, one per fallback entry. A token that is missing, not a
+ * whole integer or outside the zone type table keeps the fallback entry, so a damaged row never
+ * shows a type nobody chose. Tokens past the fallback's length are ignored.
+ */
+export function parseZone(text: string, fallback: readonly number[]): number[] {
+  const tokens = text.split(TOKEN_SEPARATOR);
+  return fallback.map((kept, i) => {
+    const index = readIntegerToken(tokens[i]);
+    return index !== undefined && index >= 0 && index <= HIGHEST_ZONE_TYPE_INDEX ? index : kept;
+  });
+}
+
+export function formatZone(types: readonly number[]): string {
+  return types.map(String).join(TOKEN_SEPARATOR);
+}
