@@ -1,0 +1,299 @@
+import { batch, type Signal, signal } from "@preact/signals-core";
+import { DEFAULT_DEVICE_PASSWORD } from "../config";
+import { warrantyEndFor } from "../domain/encodings/date-guarantee";
+import { panelAddress, storedPhoneFromInput } from "../domain/encodings/phone";
+import { newDeviceFields, nextDeviceKey, afterResetFields } from "../domain/new-device";
+import { phones } from "../domain/phones";
+import { zoneTypeName } from "../domain/zone-types";
+import type { Clock } from "../ports/clock";
+import type { Prompter } from "../ports/prompter";
+import type { PhonesDatabase } from "../storage/phones-database";
+import type { Preferences } from "../storage/preferences";
+import type { controlleronoff } from "./controlleronoff";
+import {
+  CONTACT_SLOT_COUNT,
+  COOLDOWN_SECONDS,
+  COPIED_COLUMNS,
+  type CopiedColumn,
+  INITIAL_COLUMN_VALUES,
+  INITIAL_CONTACT_ENTRY,
+  INITIAL_HALF_ON_ZONES,
+  INITIAL_LEVEL,
+  INITIAL_RELAY_INFO_ENTRY,
+  INITIAL_REMOTE_ON_OFF,
+  INITIAL_THEME_NAME,
+  INITIAL_ZONE_ENABLED,
+  INITIAL_ZONE_NAMES,
+  TEXT_INPUT_COUNT,
+  ZONE_COUNT,
+} from "./device-initials";
+import { loadDevice, recordFromFields, type SavedFields } from "./device-mapping";
+
+export interface ControllerPhoneInfoDeps {
+  db: PhonesDatabase;
+  prefs: Preferences;
+  clock: Clock;
+  prompter: Prompter;
+  onoff: controlleronoff;
+}
+
+const DELETED_TITLE = "حذف دستگاه انجام شد ";
+const DELETED_MESSAGE = "یکبار برنامه را کامل ببندید دوباره باز کنید";
+
+const texts = (count: number, value: string): Signal<string>[] =>
+  Array.from({ length: count }, () => signal(value));
+const filled = <T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
+
+/**
+ * The device controller: the stored device list, the current device as one signal per column plus
+ * the parsed forms of its composite columns, the text inputs shared by several screens, and the
+ * SMS cooldown. Screens change the fields and call `updatePhone` to store the whole record.
+ */
+export class controllerphoneinfo {
+  readonly themeName: Signal<string> = signal(INITIAL_THEME_NAME);
+  readonly deviceCount: Signal<number> = signal(0);
+  readonly devices: Signal<readonly phones[]> = signal([]);
+
+  readonly id: Signal<string> = signal(INITIAL_COLUMN_VALUES.id);
+  readonly phone: Signal<string> = signal(INITIAL_COLUMN_VALUES.phone);
+  readonly Name: Signal<string> = signal(INITIAL_COLUMN_VALUES.Name);
+  readonly OnPhones: Signal<string> = signal(INITIAL_COLUMN_VALUES.OnPhones);
+  readonly OpratorSim: Signal<string> = signal(INITIAL_COLUMN_VALUES.OpratorSim);
+  readonly Zone: Signal<string> = signal(INITIAL_COLUMN_VALUES.Zone);
+  readonly Language: Signal<string> = signal(INITIAL_COLUMN_VALUES.Language);
+  readonly CallOnElectricity: Signal<string> = signal(INITIAL_COLUMN_VALUES.CallOnElectricity);
+  readonly AlarmTime: Signal<string> = signal(INITIAL_COLUMN_VALUES.AlarmTime);
+  readonly PeriodicInventoryReport: Signal<string> = signal(INITIAL_COLUMN_VALUES.PeriodicInventoryReport);
+  readonly PeriodicBatteryReport: Signal<string> = signal(INITIAL_COLUMN_VALUES.PeriodicBatteryReport);
+  readonly MoodAlarm: Signal<string> = signal(INITIAL_COLUMN_VALUES.MoodAlarm);
+  readonly Password: Signal<string> = signal(INITIAL_COLUMN_VALUES.Password);
+  readonly VoltAc: Signal<string> = signal(INITIAL_COLUMN_VALUES.VoltAc);
+  readonly Speaker: Signal<string> = signal(INITIAL_COLUMN_VALUES.Speaker);
+  readonly Countremote: Signal<string> = signal(INITIAL_COLUMN_VALUES.Countremote);
+  readonly Anten: Signal<string> = signal(INITIAL_COLUMN_VALUES.Anten);
+  readonly CountConuntect: Signal<string> = signal(INITIAL_COLUMN_VALUES.CountConuntect);
+  readonly StatusNetwork: Signal<string> = signal(INITIAL_COLUMN_VALUES.StatusNetwork);
+  readonly Voltbatry: Signal<string> = signal(INITIAL_COLUMN_VALUES.Voltbatry);
+  readonly StatusRelleh: Signal<string> = signal(INITIAL_COLUMN_VALUES.StatusRelleh);
+  readonly Contacts: Signal<string> = signal(INITIAL_COLUMN_VALUES.Contacts);
+  readonly DateGuarantee: Signal<string> = signal(INITIAL_COLUMN_VALUES.DateGuarantee);
+  /** Every record holds "on"; nothing changes it. */
+  readonly remoteOnOff: Signal<string> = signal(INITIAL_REMOTE_ON_OFF);
+
+  readonly relay1State: Signal<string> = signal("on");
+  readonly relay2State: Signal<string> = signal("on");
+  /** Relay 1 name, relay 1 pulse time, relay 2 name, relay 2 pulse time. */
+  readonly relayInfo: Signal<readonly string[]> = signal(filled(4, INITIAL_RELAY_INFO_ENTRY));
+  readonly relayTriggerType: Signal<number> = signal(0);
+
+  readonly creditAmount: Signal<number> = signal(0);
+  readonly capsuleMin: Signal<number> = signal(0);
+  readonly capsuleMax: Signal<number> = signal(0);
+
+  readonly smartOn: Signal<boolean> = signal(false);
+  readonly smartOff: Signal<boolean> = signal(false);
+
+  /** The ten contact slots as stored: " " or name "+" number "+" level. */
+  readonly contactEntries: Signal<readonly string[]> = signal(filled(CONTACT_SLOT_COUNT, INITIAL_CONTACT_ENTRY));
+  /** Contact levels "A" to "D", one per slot. */
+  readonly dropdownValues: Signal<readonly string[]> = signal(filled(CONTACT_SLOT_COUNT, INITIAL_LEVEL));
+  readonly contactNameEditors: Signal<string>[] = texts(TEXT_INPUT_COUNT, "");
+  readonly contactPhoneEditors: Signal<string>[] = texts(TEXT_INPUT_COUNT, "");
+  readonly relayTimeEditors: Signal<string>[] = texts(TEXT_INPUT_COUNT, "");
+
+  /** Names of the nine named zones. */
+  readonly zoneNames: Signal<string>[] = INITIAL_ZONE_NAMES.map((name) => signal(name));
+  readonly zoneTypeNames: Signal<readonly string[]> = signal(filled(ZONE_COUNT, zoneTypeName(0)));
+  /** Half-arm flags; only the first nine come from the stored string. */
+  readonly zoneEnabled: Signal<readonly boolean[]> = signal([...INITIAL_ZONE_ENABLED]);
+  /** The whole half-arm string, stored as `zoonOnOff`. */
+  readonly halfOnZones: Signal<string> = signal(INITIAL_HALF_ON_ZONES);
+
+  readonly newDevicePhoneInput: Signal<string> = signal("");
+  readonly newDeviceNameInput: Signal<string> = signal("");
+
+  /** Seconds since the last send; sending is allowed from 15 on. */
+  readonly smsCooldown: Signal<number> = signal(COOLDOWN_SECONDS);
+
+  private readonly db: PhonesDatabase;
+  private readonly prefs: Preferences;
+  private readonly clock: Clock;
+  private readonly prompter: Prompter;
+  private readonly onoff: controlleronoff;
+  private readonly columnFields: Record<CopiedColumn, Signal<string>>;
+
+  constructor(deps: ControllerPhoneInfoDeps) {
+    this.db = deps.db;
+    this.prefs = deps.prefs;
+    this.clock = deps.clock;
+    this.prompter = deps.prompter;
+    this.onoff = deps.onoff;
+    this.columnFields = Object.fromEntries(COPIED_COLUMNS.map((column) => [column, this[column]])) as Record<
+      CopiedColumn,
+      Signal<string>
+    >;
+  }
+
+  /** Loads every stored device; the oldest becomes current. */
+  async onInit(): Promise<void> {
+    const stored = await this.db.phoness();
+    batch(() => {
+      this.devices.value = stored;
+      this.deviceCount.value = stored.length;
+      if (stored.length > 0) this.itemzero();
+    });
+  }
+
+  /** Makes the oldest device current. */
+  itemzero(): void {
+    this.changepage(0);
+  }
+
+  /** Makes the device at this carousel position current; a position with no device changes nothing. */
+  changepage(index: number): void {
+    const record = this.devices.peek()[index];
+    if (!record) return;
+    const loaded = loadDevice(record, this.zoneEnabled.peek());
+    batch(() => {
+      for (const column of COPIED_COLUMNS) this.columnFields[column].value = loaded.columns[column];
+      this.contactEntries.value = loaded.contactEntries;
+      this.creditAmount.value = loaded.creditAmount;
+      this.capsuleMin.value = loaded.capsuleMin;
+      this.capsuleMax.value = loaded.capsuleMax;
+      this.relayTriggerType.value = loaded.relayTriggerType;
+      this.relayInfo.value = loaded.relayInfo;
+      this.relay1State.value = loaded.relay1State;
+      this.relay2State.value = loaded.relay2State;
+      setEach(this.contactNameEditors, loaded.contactNames);
+      setEach(this.contactPhoneEditors, loaded.contactPhones);
+      this.dropdownValues.value = loaded.dropdownValues;
+      this.halfOnZones.value = loaded.halfOnZones;
+      this.zoneEnabled.value = loaded.zoneEnabled;
+      setEach(this.zoneNames, loaded.zoneNames);
+      this.zoneTypeNames.value = loaded.zoneTypeNames;
+    });
+  }
+
+  /**
+   * Registers the device typed on the add-device page. The first device becomes current and its
+   * address is kept for scheduled arming; later ones join the end of the list.
+   */
+  async adddevice(): Promise<void> {
+    const number = storedPhoneFromInput(this.newDevicePhoneInput.peek());
+    const existing = this.devices.peek();
+    const record = new phones(
+      newDeviceFields({
+        id: nextDeviceKey(existing.map((device) => device.id)),
+        Name: this.newDeviceNameInput.peek(),
+        OpratorSim: this.onoff.selectedOperator.peek(),
+        phone: number,
+        Password: DEFAULT_DEVICE_PASSWORD,
+        DateGuarantee: warrantyEndFor(new Date(this.clock.now())),
+        remoteOnOff: this.remoteOnOff.peek(),
+      }),
+    );
+    this.resetZoneTypeNames();
+    // Queued before anything read later, so a read issued after this sees the new row.
+    const inserted = this.db.insertDog(record);
+    const devices = [...existing, record];
+    let firstDevice: Promise<void> = Promise.resolve();
+    batch(() => {
+      this.devices.value = devices;
+      this.deviceCount.value = devices.length;
+      if (devices.length === 1) {
+        this.itemzero();
+        firstDevice = this.prefs.setText("phone1", panelAddress(number));
+      }
+    });
+    await Promise.all([inserted, firstDevice]);
+  }
+
+  /** Stores the current device from the fields as they are now, then reads the list back. */
+  async updatePhone(): Promise<void> {
+    const record = recordFromFields(this.savedFields());
+    await this.db.updatephone(record);
+    await this.reloadDevices();
+  }
+
+  /** Deletes every stored device with the current device's number; the fields stay as they are. */
+  async Deletephons(): Promise<void> {
+    const phone = this.phone.peek();
+    for (const record of [...this.devices.peek()]) {
+      if (record.phone === phone) {
+        await this.db.deletephone(record);
+        this.prompter.notify(DELETED_TITLE, DELETED_MESSAGE);
+      }
+      const stored = await this.db.phoness();
+      batch(() => {
+        this.devices.value = stored;
+        this.deviceCount.value = stored.length;
+      });
+    }
+  }
+
+  /**
+   * Resets the current device's stored settings, keeping its key, number, name and operator. The
+   * fields keep showing the old values until a device is loaded again.
+   */
+  async resetphone(): Promise<void> {
+    const record = new phones(
+      afterResetFields(
+        { id: this.id.peek(), phone: this.phone.peek(), Name: this.Name.peek(), OpratorSim: this.OpratorSim.peek() },
+        { Password: DEFAULT_DEVICE_PASSWORD },
+      ),
+    );
+    this.resetZoneTypeNames();
+    await this.db.updatephone(record);
+    await this.reloadDevices();
+  }
+
+  /**
+   * Restarts the SMS cooldown: 0 now, one more each second. A restart while a count runs sets it
+   * back to 0 and both counts keep adding, as every send starts its own count.
+   */
+  async startfifteensecends(): Promise<void> {
+    this.smsCooldown.value = 0;
+    for (let second = 0; second < COOLDOWN_SECONDS; second++) {
+      await this.clock.sleep(1000);
+      this.smsCooldown.value = this.smsCooldown.peek() + 1;
+    }
+  }
+
+  private async reloadDevices(): Promise<void> {
+    this.devices.value = await this.db.phoness();
+  }
+
+  /** Sets the type of every zone named in the current `Zone` text back to the first type. */
+  private resetZoneTypeNames(): void {
+    const count = Math.min(this.Zone.peek().split(" ").length, ZONE_COUNT);
+    const names = [...this.zoneTypeNames.peek()];
+    for (let i = 0; i < count; i++) names[i] = zoneTypeName(0);
+    this.zoneTypeNames.value = names;
+  }
+
+  private savedFields(): SavedFields {
+    const columns = {} as Record<CopiedColumn, string>;
+    for (const column of COPIED_COLUMNS) columns[column] = this.columnFields[column].peek();
+    return {
+      columns,
+      remoteOnOff: this.remoteOnOff.peek(),
+      contactEntries: this.contactEntries.peek(),
+      halfOnZones: this.halfOnZones.peek(),
+      zoneNames: this.zoneNames.map((name) => name.peek()),
+      relayInfo: this.relayInfo.peek(),
+      relay1State: this.relay1State.peek(),
+      relay2State: this.relay2State.peek(),
+      relayTriggerType: this.relayTriggerType.peek(),
+      creditAmount: this.creditAmount.peek(),
+      capsuleMin: this.capsuleMin.peek(),
+      capsuleMax: this.capsuleMax.peek(),
+    };
+  }
+}
+
+function setEach(fields: readonly Signal<string>[], values: readonly string[]): void {
+  fields.forEach((field, i) => {
+    const value = values[i];
+    if (value !== undefined) field.value = value;
+  });
+}

@@ -1,0 +1,2 @@
+/** Registered at start with the other controllers; no screen reads anything from it. */
+export class testcontroller {}
