@@ -1,0 +1,121 @@
+import { PHONE_COLUMNS, phones } from "../domain/phones";
+import type { SecretStore } from "../ports/secret-store";
+import type { SqlDatabase, SqlDriver } from "../ports/sql-driver";
+import { SerialQueue } from "./serial-queue";
+
+export const DATABASE_FILE = "PhonesDatabase_11.db";
+export const SCHEMA_VERSION = 5;
+export const PHONES_TABLE = "PhonesDatabase8";
+
+/**
+ * Run exactly as written when the file is new. The missing type after `contacts8` and the column
+ * named TEXT that follows it are part of the stored format other copies of the app open.
+ */
+export const CREATE_PHONES_TABLE =
+  "CREATE TABLE PhonesDatabase8(id TEXT, AlarmTime TEXT, CallOnElectricity TEXT, Contacts TEXT, Language TEXT, MoodAlarm TEXT, Name TEXT, OnPhones TEXT, OpratorSim TEXT, Password TEXT, PeriodicBatteryReport TEXT, PeriodicInventoryReport TEXT, Relleh TEXT, Zone TEXT, phone TEXT, Anten Text, Charge Text, CountConuntect Text, Countremote Text, Speaker Text, StatusNetwork Text, StatusRelleh Text, VoltAc Text, Voltbatry Text, contacts1 TEXT, contacts2 TEXT, contacts3 TEXT, contacts4 TEXT, contacts5 TEXT, contacts6 TEXT,contacts7 TEXT,contacts8 ,TEXT,contacts9 TEXT,contacts10 TEXT,zoonOnOff TEXT,nameZoon TEXT,remoteOnOff TEXT,DateGuarantee TEXT)";
+
+const COLUMN_LIST = PHONE_COLUMNS.join(", ");
+const PLACEHOLDERS = PHONE_COLUMNS.map(() => "?").join(", ");
+const INSERT_SQL = `INSERT OR REPLACE INTO ${PHONES_TABLE} (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`;
+const SELECT_SQL = `SELECT * FROM ${PHONES_TABLE}`;
+const UPDATE_SQL = `UPDATE ${PHONES_TABLE} SET ${PHONE_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
+const DELETE_SQL = `DELETE FROM ${PHONES_TABLE} WHERE id = ?`;
+
+/**
+ * The stored devices. Every operation, the open included, runs through one queue, so operations
+ * finish in the order they were issued even when the caller does not wait: a read issued after an
+ * un-awaited insert sees the inserted row. The device password is sealed before it reaches the
+ * file and opened again on reading; a password stored in clear by an older version still reads.
+ */
+export class PhonesDatabase {
+  private readonly queue = new SerialQueue();
+  private handle: SqlDatabase | undefined;
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly secrets: SecretStore,
+  ) {}
+
+  /** The open database; the file is opened (and, when new, set up) once. */
+  database(): Promise<SqlDatabase> {
+    return this.queue.run(() => this.open());
+  }
+
+  insertDog(record: phones): Promise<void> {
+    return this.queue.run(async () => {
+      const db = await this.open();
+      await db.run(INSERT_SQL, await this.storedValues(record));
+    });
+  }
+
+  /** Every row in the table's own order, which is the order of insertion. */
+  phoness(): Promise<phones[]> {
+    return this.queue.run(async () => {
+      const db = await this.open();
+      const rows = await db.all(SELECT_SQL);
+      const records: phones[] = [];
+      for (const row of rows) {
+        const password = row.Password;
+        const opened = typeof password === "string" ? await this.secrets.unseal(password) : password;
+        records.push(phones.fromRow({ ...row, Password: opened }));
+      }
+      return records;
+    });
+  }
+
+  /** Rewrites every row whose id is the record's id; none matching is not an error. */
+  updatephone(record: phones): Promise<void> {
+    return this.queue.run(async () => {
+      const db = await this.open();
+      await db.run(UPDATE_SQL, [...(await this.storedValues(record)), record.id]);
+    });
+  }
+
+  /** Removes every row whose id is the record's id. */
+  deletephone(record: phones): Promise<void> {
+    return this.queue.run(async () => {
+      const db = await this.open();
+      await db.run(DELETE_SQL, [record.id]);
+    });
+  }
+
+  /** Only ever called from inside the queue, so two first calls cannot open the file twice. */
+  private async open(): Promise<SqlDatabase> {
+    if (this.handle) return this.handle;
+    const db = await this.driver.open(DATABASE_FILE);
+    try {
+      await prepareSchema(db);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    this.handle = db;
+    return db;
+  }
+
+  private async storedValues(record: phones): Promise<string[]> {
+    const map = record.toMap();
+    map.Password = await this.secrets.seal(map.Password);
+    return PHONE_COLUMNS.map((column) => map[column]);
+  }
+}
+
+/**
+ * A new file gets the table and version 5 in one transaction, so a failure half-way leaves a file
+ * that is set up again on the next open. A file of any other version is left as it is.
+ */
+async function prepareSchema(db: SqlDatabase): Promise<void> {
+  const [versionRow] = await db.all("PRAGMA user_version");
+  if (Number(versionRow?.user_version ?? 0) !== 0) return;
+  const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [PHONES_TABLE]);
+  if (tables.length > 0) return;
+  await db.run("BEGIN IMMEDIATE");
+  try {
+    await db.run(CREATE_PHONES_TABLE);
+    await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    await db.run("COMMIT");
+  } catch (error) {
+    await db.run("ROLLBACK").catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,126 @@
+import { DEFAULT_APP_PASSCODE, DEFAULT_DEVICE_PASSWORD } from "../config";
+import { HOME_ELEMENT_LABELS, type HomeElementLabel } from "../domain/home-elements";
+import type { KeyValueStore } from "../ports/key-value-store";
+import type { SecretStore } from "../ports/secret-store";
+import { SerialQueue } from "./serial-queue";
+
+/** Who reads an integer time key: the scheduled arming page or the background check. */
+export type PreferenceReader = "page" | "background";
+
+export interface TextPreference {
+  readonly type: "text";
+  readonly default: string;
+  /** Sealed through the secret store on write. */
+  readonly secret: boolean;
+}
+
+export interface BoolPreference {
+  readonly type: "bool";
+  readonly default: boolean;
+}
+
+export interface IntPreference {
+  readonly type: "int";
+  readonly defaults: Readonly<Record<PreferenceReader, number>>;
+}
+
+export type PreferenceSpec = TextPreference | BoolPreference | IntPreference;
+
+const text = (fallback: string, secret = false): TextPreference => ({ type: "text", default: fallback, secret });
+const bool = (fallback: boolean): BoolPreference => ({ type: "bool", default: fallback });
+const int = (page: number, background: number): IntPreference => ({ type: "int", defaults: { page, background } });
+
+/** One visibility flag per home element, stored under the element's label, shown until hidden. */
+const homeElementFlags = Object.fromEntries(HOME_ELEMENT_LABELS.map((label) => [label, bool(true)])) as Record<
+  HomeElementLabel,
+  BoolPreference
+>;
+
+/** Every application preference with its type and the value a reader uses while none is stored. */
+export const PREFERENCES = {
+  valuepassword: text("بدون رمز"),
+  password: text(DEFAULT_APP_PASSCODE, true),
+  theme: text("blue"),
+  phone1: text("0992"),
+  password_1: text(DEFAULT_DEVICE_PASSWORD, true),
+  smartOn: bool(false),
+  smartOff: bool(false),
+  // The time pickers start at 12:10; the background check falls back to 04:20.
+  hour1: int(12, 4),
+  minute1: int(10, 20),
+  hour_1: int(12, 4),
+  minute_1: int(10, 20),
+  ...homeElementFlags,
+} as const satisfies Record<string, PreferenceSpec>;
+
+type Preferences_ = typeof PREFERENCES;
+export type PreferenceKey = keyof Preferences_;
+type KeysOf<S> = { [K in PreferenceKey]: Preferences_[K] extends S ? K : never }[PreferenceKey];
+export type TextKey = KeysOf<TextPreference>;
+export type BoolKey = KeysOf<BoolPreference>;
+export type IntKey = KeysOf<IntPreference>;
+
+/**
+ * Typed access to the preference store. A missing value, or one of the wrong type, reads as the
+ * table's default. Reads and writes run in the order issued, so a read after an un-awaited write
+ * sees it even while a secret is still being sealed.
+ */
+export class Preferences {
+  private readonly queue = new SerialQueue();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly secrets: SecretStore,
+  ) {}
+
+  async getText(key: TextKey): Promise<string> {
+    const spec = specOf(key, "text") as TextPreference;
+    return this.queue.run(async () => {
+      const stored = await this.store.read(key);
+      if (typeof stored !== "string") return spec.default;
+      return spec.secret ? this.secrets.unseal(stored) : stored;
+    });
+  }
+
+  async getBool(key: BoolKey): Promise<boolean> {
+    const spec = specOf(key, "bool") as BoolPreference;
+    return this.queue.run(async () => {
+      const stored = await this.store.read(key);
+      return typeof stored === "boolean" ? stored : spec.default;
+    });
+  }
+
+  async getInt(key: IntKey, reader: PreferenceReader): Promise<number> {
+    const spec = specOf(key, "int") as IntPreference;
+    return this.queue.run(async () => {
+      const stored = await this.store.read(key);
+      return typeof stored === "number" && Number.isInteger(stored) ? stored : spec.defaults[reader];
+    });
+  }
+
+  async setText(key: TextKey, value: string): Promise<void> {
+    const spec = specOf(key, "text") as TextPreference;
+    return this.queue.run(async () => {
+      await this.store.write(key, spec.secret ? await this.secrets.seal(value) : value);
+    });
+  }
+
+  async setBool(key: BoolKey, value: boolean): Promise<void> {
+    specOf(key, "bool");
+    return this.queue.run(() => this.store.write(key, value));
+  }
+
+  async setInt(key: IntKey, value: number): Promise<void> {
+    specOf(key, "int");
+    if (!Number.isInteger(value)) throw new RangeError(`${key} takes a whole number`);
+    return this.queue.run(() => this.store.write(key, value));
+  }
+}
+
+function specOf(key: string, type: PreferenceSpec["type"]): PreferenceSpec {
+  const spec = (PREFERENCES as Record<string, PreferenceSpec>)[key];
+  // Guards callers the type checker cannot see (a label key built at run time, say); the methods
+  // are async, so this reaches the caller as a rejected promise.
+  if (spec?.type !== type) throw new TypeError(`${JSON.stringify(key)} is not a ${type} preference`);
+  return spec;
+}
