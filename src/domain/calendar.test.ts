@@ -93,6 +93,7 @@ describe("warranty days", () => {
     ["today, seen at 10:00", "6/10/2026", localTime(2026, 6, 10, 10), 0],
     ["in two days, seen at midnight", "6/12/2026", localTime(2026, 6, 10), 2],
     ["three days and a few hours past", "6/10/2026", localTime(2026, 6, 13, 5), -3],
+    ["29 February of a common year, read as 1 March", "2/29/2030", localTime(2030, 3, 1), 0],
     ["a year 2 that is not 1902", "1/2/2", localTimeInYear(2, 1, 1), 1],
   ])("end date %s: %s gives %d", (_, endDate, now, expected) => {
     expect(warrantyDays(endDate, now)).toBe(expected);
