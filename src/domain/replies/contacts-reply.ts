@@ -1,0 +1,38 @@
+/** Number of contact slots a panel keeps. */
+export const CONTACT_SLOT_COUNT = 10;
+
+const NUMBER_LENGTH = 11;
+
+/** One slot as a contacts reply states it. */
+export interface ContactReplyEntry {
+  /** 1 to 10. */
+  slot: number;
+  number: string;
+  /** Stored as received, even outside "A" to "D". */
+  level: string;
+}
+
+/** A contacts reply carries "*0" (a field starting with a mobile number). */
+export function isContactsReply(body: string): boolean {
+  return body.includes("*0");
+}
+
+/**
+ * The slots a contacts reply sets, in reply order. Field k (after the header) is slot k: its
+ * first 11 characters are the number and the 12th the level. A field too short to carry both, and
+ * any field past the tenth slot, is skipped; the fields around it still count.
+ */
+export function parseContactsReply(body: string): ContactReplyEntry[] {
+  const entries: ContactReplyEntry[] = [];
+  const fields = body.split("*").slice(1, CONTACT_SLOT_COUNT + 1);
+  fields.forEach((field, i) => {
+    if (field.length < NUMBER_LENGTH + 1) return;
+    entries.push({ slot: i + 1, number: field.slice(0, NUMBER_LENGTH), level: field.charAt(NUMBER_LENGTH) });
+  });
+  return entries;
+}
+
+/** The stored entry for a slot read from the panel: the name part is a single blank. */
+export function contactEntryFromReply(entry: ContactReplyEntry): string {
+  return ` +${entry.number}+${entry.level}`;
+}

@@ -1,0 +1,35 @@
+import { zoneTypeIndexForLetter } from "../zone-types";
+
+/** The device keeps the types of this many zones. */
+export const ZONE_COUNT = 15;
+
+/** The stored form of a zone list that has never been set. */
+const UNSET_ZONE_TOKEN = "0";
+
+function zonePieces(body: string): string[] {
+  return body.split("*Z");
+}
+
+/** A zones reply carries at least one "*Z" piece. */
+export function isZonesReply(body: string): boolean {
+  return zonePieces(body).length > 1;
+}
+
+/**
+ * The `Zone` text after a zones reply. Zones are taken by their position in the reply; of each
+ * piece only the letter after the one-digit zone number is read, and a letter outside the zone
+ * type table leaves that zone as it was. A stored list shorter than the reply reaches is padded
+ * with the unset type so the reply's zones still land at their own positions.
+ */
+export function applyZonesReply(body: string, zone: string): string {
+  const tokens = zone.split(" ");
+  const pieces = zonePieces(body).slice(1, ZONE_COUNT + 1);
+  pieces.forEach((piece, k) => {
+    const letter = piece.charAt(1);
+    const index = letter === "" ? undefined : zoneTypeIndexForLetter(letter);
+    if (index === undefined) return;
+    while (tokens.length <= k) tokens.push(UNSET_ZONE_TOKEN);
+    tokens[k] = String(index);
+  });
+  return tokens.join(" ");
+}
