@@ -1,0 +1,56 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { parseCreditAmount } from "./credit-reply";
+
+describe("credit amount of a balance message", () => {
+  it.each([
+    ["only digits among words", "اعتبار شما 12500 ریال است", 12500],
+    ["thousands with a comma, then a date", "مانده 12,500 ریال تاریخ 1403/02/15", 12500],
+    ["date and time before the amount", "در تاریخ 1403/02/15 ساعت 14:30 مانده 150,000 ریال", 150000],
+    ["dashed date first", "2024-05-01 balance 7,250,000 IRR", 7250000],
+    ["Persian digits and separator", "در تاریخ ۱۴۰۴/۱۰/۱۱ ساعت ۱۲:۳۰ مانده اعتبار ۱۲۵٬۰۰۰ ریال", 125000],
+    ["Arabic-Indic digits", "الرصيد ٣٤٥٠٠ ريال", 34500],
+    ["seconds in the time", "12:30:45 موجودی 900 تومان", 900],
+    ["comma that is not a thousands separator", "مانده 5,60 ریال", 5],
+    ["grouping broken after a valid part", "1,234,5678", 1234],
+    ["comma right after a date", "1403/02/15,12500", 12500],
+    ["zero", "اعتبار 0 ریال", 0],
+    ["largest exact integer", "9007199254740991", 9007199254740991],
+  ])("%s", (_case, body, expected) => {
+    expect(parseCreditAmount(body)).toBe(expected);
+  });
+
+  it.each([
+    ["no digits", "اعتبار شما به پایان رسیده است"],
+    ["only a date and a time", "1403/02/15 14:30"],
+    ["empty", ""],
+    ["too large to hold exactly", "مانده 9007199254740992 ریال"],
+    ["a grouped number too large", "9,007,199,254,740,993"],
+  ])("none for %s", (_case, body) => {
+    expect(parseCreditAmount(body)).toBeNull();
+  });
+
+  it("finds the amount wherever it stands among dates and words", () => {
+    const date = fc.tuple(fc.nat(9999), fc.nat(99), fc.nat(99)).map(([y, m, d]) => `${y}/${m}/${d}`);
+    const time = fc.tuple(fc.nat(23), fc.nat(59)).map(([h, m]) => `${h}:${m}`);
+    const words = fc.constantFrom("مانده", "ریال", "اعتبار شما", "تاریخ", "ساعت", "");
+    fc.assert(
+      fc.property(fc.array(fc.oneof(date, time, words)), fc.maxSafeNat(), fc.array(fc.oneof(date, time, words)), (before, amount, after) => {
+        const grouped = amount.toLocaleString("en-US");
+        const body = [...before, grouped, ...after].join(" ");
+        expect(parseCreditAmount(body)).toBe(amount);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("never throws and gives only exact whole amounts", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "grapheme" }), (body) => {
+        const amount = parseCreditAmount(body);
+        if (amount !== null) expect(Number.isSafeInteger(amount) && amount >= 0).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
