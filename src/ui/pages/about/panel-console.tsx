@@ -1,0 +1,80 @@
+import { useEffect, useState } from "preact/hooks";
+import { panelAddress } from "../../../domain/encodings/phone";
+import type { PanelLogEntry } from "../../../panel/simulated-panel";
+import type { SimulatedSms } from "../../../panel/simulated-sms";
+import type { Clock } from "../../../ports/clock";
+
+/** How often an open console looks for new messages. */
+const REFRESH_MS = 1000;
+
+interface PanelLog {
+	number: string;
+	entries: readonly PanelLogEntry[];
+}
+
+function timeOf(at: number): string {
+	const d = new Date(at);
+	const two = (n: number) => String(n).padStart(2, "0");
+	return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Every message each simulated panel received from the app and sent back, per stored device. */
+export function PanelConsole({ sms, numbers, clock }: { sms: SimulatedSms; numbers: readonly string[]; clock: Clock }) {
+	const [logs, setLogs] = useState<readonly PanelLog[]>([]);
+	const key = numbers.join(",");
+
+	useEffect(() => {
+		let stopped = false;
+		let timer: number | undefined;
+		const read = async () => {
+			const panels = await Promise.all(numbers.map((number) => sms.panel(number)));
+			if (stopped) return;
+			setLogs(panels.map((panel) => ({ number: panel.number, entries: [...panel.log] })));
+			timer = clock.setTimeout(() => void read(), REFRESH_MS);
+		};
+		void read();
+		return () => {
+			stopped = true;
+			if (timer !== undefined) clock.clearTimeout(timer);
+		};
+		// `key` stands for the list of numbers.
+		// biome-ignore lint/correctness/useExhaustiveDependencies: the numbers are compared by content
+	}, [sms, clock, key]);
+
+	if (numbers.length === 0) return <p class="rtl-text about-page__note">هنوز دستگاهی اضافه نشده است.</p>;
+	return (
+		<div class="panel-console">
+			{logs.map((log) => (
+				<section class="panel-console__panel" key={log.number} aria-label={`پیام های پنل ${panelAddress(log.number)}`}>
+					<h3 class="panel-console__number" dir="ltr">
+						{panelAddress(log.number)}
+					</h3>
+					{log.entries.length === 0 ? (
+						<p class="rtl-text panel-console__empty">پیامی رد و بدل نشده است</p>
+					) : (
+						<ol class="panel-console__entries">
+							{log.entries.map((entry, i) => (
+								// biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end
+								<li key={i} class={`panel-console__entry panel-console__entry--${entry.direction}`}>
+									<span class="panel-console__time" dir="ltr">
+										{timeOf(entry.at)}
+									</span>
+									<span class="rtl-text panel-console__direction">
+										{entry.direction === "received"
+											? entry.accepted
+												? "پنل دریافت کرد"
+												: "پنل نپذیرفت"
+											: "پنل فرستاد"}
+									</span>
+									<code class="panel-console__body" dir="ltr">
+										{entry.body}
+									</code>
+								</li>
+							))}
+						</ol>
+					)}
+				</section>
+			))}
+		</div>
+	);
+}
