@@ -37,8 +37,7 @@ export function PanelConsole({ sms, numbers, clock }: { sms: SimulatedSms; numbe
 			stopped = true;
 			if (timer !== undefined) clock.clearTimeout(timer);
 		};
-		// `key` stands for the list of numbers.
-		// biome-ignore lint/correctness/useExhaustiveDependencies: the numbers are compared by content
+		// `key` stands for the list of numbers, compared by content.
 	}, [sms, clock, key]);
 
 	if (numbers.length === 0) return <p class="rtl-text about-page__note">هنوز دستگاهی اضافه نشده است.</p>;
@@ -54,7 +53,6 @@ export function PanelConsole({ sms, numbers, clock }: { sms: SimulatedSms; numbe
 					) : (
 						<ol class="panel-console__entries">
 							{log.entries.map((entry, i) => (
-								// biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end
 								<li key={i} class={`panel-console__entry panel-console__entry--${entry.direction}`}>
 									<span class="panel-console__time" dir="ltr">
 										{timeOf(entry.at)}
