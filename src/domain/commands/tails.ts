@@ -115,3 +115,12 @@ export function zonesQueryTail(): string {
 export function languageTail(language: PanelLanguage): string {
   return language === "fri" ? "*F0#" : "*F1#";
 }
+
+/**
+ * The six pulse digits from a stored pulse time "seconds,minutes,hours": hours, minutes and
+ * seconds written together.
+ */
+export function pulseArgument(pulseTime: string): string {
+  const [seconds = "", minutes = "", hours = ""] = pulseTime.split(",");
+  return hours + minutes + seconds;
+}

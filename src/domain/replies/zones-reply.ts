@@ -1,4 +1,5 @@
-import { zoneTypeIndexForLetter } from "../zone-types";
+import { readIntegerToken } from "../encodings/integer-token";
+import { ZONE_TYPES, zoneTypeIndexForLetter } from "../zone-types";
 
 /** The device keeps the types of this many zones. */
 export const ZONE_COUNT = 15;
@@ -32,4 +33,17 @@ export function applyZonesReply(body: string, zone: string): string {
     tokens[k] = String(index);
   });
   return tokens.join(" ");
+}
+
+/**
+ * The display names after `Zone` changed: each zone named by its token's type, a zone whose token
+ * is not a type index keeping the name it has.
+ */
+export function zoneTypeNamesFor(zone: string, current: readonly string[]): string[] {
+  const tokens = zone.split(" ");
+  return current.map((name, j) => {
+    const index = readIntegerToken(tokens[j]);
+    const type = index === undefined ? undefined : ZONE_TYPES[index];
+    return type?.name ?? name;
+  });
 }

@@ -1,0 +1,113 @@
+import type { Signal } from "@preact/signals-core";
+import { composeCommand } from "../domain/commands/compose";
+import { panelAddress } from "../domain/encodings/phone";
+import {
+  awaitSave,
+  CONFIRM_BUTTON,
+  CONFIRM_QUESTION,
+  CONFIRM_TITLE,
+  COOLDOWN_REFUSAL,
+  COOLDOWN_SECONDS,
+  ERROR_TITLE,
+  INFO_TITLE,
+  type LinkContext,
+  playPrompt,
+  startSave,
+} from "./link-context";
+import { installReplyHandler, type ReplyKind } from "./reply-listener";
+
+/** How a command's send differs from the standard confirmed send; every command is one of these. */
+export interface CommandDescription {
+  /** The tail after "*" + password; null sends nothing (the rest of the sequence still runs). */
+  tail: string | null;
+  /** Below the cooldown: show the refusal, stop without a word, or no check at all. */
+  cooldown: "refuse" | "silent" | "none";
+  confirm: boolean;
+  /** The optimistic change to the current device's fields, made once the user said yes. */
+  update?: () => void;
+  /** Start a save after the update, before the message is handed over. */
+  saveBeforeSend?: boolean;
+  /** After the hand-over: no save, a save started, or a save the rest of the sequence waits for. */
+  saveAfterSend?: "started" | "awaited";
+  /** The query's flag, set once the query is handed over. */
+  waiting?: Signal<boolean>;
+  /** Restart the cooldown after the hand-over, after the audio prompt, or not at all. */
+  restartCooldown: "yes" | "after-audio" | "no";
+  /** The message of the "اطلاعیه" notification; null shows none. */
+  notice: string | null;
+  /** Work the command needs once sent, such as keeping a value elsewhere; awaited. */
+  afterSend?: () => Promise<void>;
+  /** An audio prompt played to its end after the notification. */
+  audio?: string;
+  /** The reply handler a query installs at the very end. */
+  reply?: ReplyKind;
+}
+
+/** What became of a send: refused by the cooldown, dismissed, or handed over. */
+export type SendOutcome = "refused" | "dismissed" | "sent";
+
+/** Overrides for callers that already made the check or the dialog themselves, or need neither. */
+export interface SendOptions {
+  checkCooldown?: boolean;
+  confirm?: boolean;
+}
+
+export function cooldownOver(context: LinkContext): boolean {
+  return context.phoneinfo.smsCooldown.peek() >= COOLDOWN_SECONDS;
+}
+
+/** The cooldown check of a sending control: true to go on, otherwise the refusal is shown. */
+export function checkCooldown(context: LinkContext): boolean {
+  if (cooldownOver(context)) return true;
+  context.prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL);
+  return false;
+}
+
+/**
+ * The one send sequence: cooldown check, confirmation, state update, hand-over to "+98" + the
+ * current number, saves, waiting flag, cooldown restart, notification, audio and reply handler,
+ * each step taken or left out as the command's description says. The message is composed before
+ * the update, so a command that changes the password still carries the old one.
+ */
+export async function sendDescribed(
+  context: LinkContext,
+  command: CommandDescription,
+  options: SendOptions = {},
+): Promise<SendOutcome> {
+  const { phoneinfo, prompter } = context;
+  if (options.checkCooldown ?? command.cooldown !== "none") {
+    if (!cooldownOver(context)) {
+      if (command.cooldown !== "silent") prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL);
+      return "refused";
+    }
+  }
+  if (options.confirm ?? command.confirm) {
+    const yes = await prompter.confirm(CONFIRM_TITLE, CONFIRM_QUESTION, CONFIRM_BUTTON);
+    if (!yes) return "dismissed";
+  }
+
+  const body = command.tail === null ? null : composeCommand(phoneinfo.Password.peek(), command.tail);
+  const address = panelAddress(phoneinfo.phone.peek());
+  command.update?.();
+  if (command.saveBeforeSend) startSave(phoneinfo);
+  if (body !== null) handOver(context, address, body);
+  if (command.waiting) command.waiting.value = true;
+  if (command.saveAfterSend === "started") startSave(phoneinfo);
+  if (command.saveAfterSend === "awaited") await awaitSave(phoneinfo);
+  if (command.restartCooldown === "yes") void phoneinfo.startfifteensecends();
+  if (command.notice !== null) prompter.notify(INFO_TITLE, command.notice);
+  if (command.afterSend) await command.afterSend();
+  if (command.audio) await playPrompt(context.audio, command.audio);
+  if (command.restartCooldown === "after-audio") void phoneinfo.startfifteensecends();
+  if (command.reply) installReplyHandler(context, command.reply);
+  return "sent";
+}
+
+/** The outcome of a hand-over is never known; a service that throws is only logged (never the body). */
+function handOver(context: LinkContext, address: string, body: string): void {
+  try {
+    context.sms.send(address, body);
+  } catch (error) {
+    console.log("sms send: ", error instanceof Error ? error.name : "failed");
+  }
+}

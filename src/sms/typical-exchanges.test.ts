@@ -1,0 +1,100 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_DEVICE_PASSWORD } from "../config";
+import { SimulatedSms } from "../panel/simulated-sms";
+import { FakeClock } from "../platform/memory/fake-clock";
+import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
+import { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { createNodePlatform } from "../platform/node";
+import type { SmsService } from "../ports/sms-service";
+import { type LinkHarness, startLink } from "./testing/link-harness";
+
+const PANEL = "+989121234567";
+
+describe("a command and a query, end to end through the simulated panel", () => {
+  let dir: string;
+  let clock: FakeClock;
+  let prompter: MemoryPrompter;
+  let audio: MemoryAudioPlayer;
+  let network: SimulatedSms;
+  let wire: { address: string; body: string }[];
+  let harness: LinkHarness;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), "sms-exchange-"));
+    clock = new FakeClock();
+    prompter = new MemoryPrompter();
+    audio = new MemoryAudioPlayer();
+    network = new SimulatedSms({ clock, replyDelayMs: 0 });
+    wire = [];
+    // What leaves the phone, on its way to the simulated network.
+    const sms: SmsService = {
+      send: (address, body) => {
+        wire.push({ address, body });
+        network.send(address, body);
+      },
+      setHandler: (handler) => network.setHandler(handler),
+    };
+    harness = await startLink(await createNodePlatform(dir, { clock, prompter, audio, sms }));
+  });
+
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it("arm tap: dialog, state, message, save, cooldown, notice and audio; the panel arms", async () => {
+    const { phoneinfo, db } = harness.controllers;
+    phoneinfo.OnPhones.value = "off";
+
+    expect(await harness.link.sendArm("on")).toBe("sent");
+
+    expect(prompter.confirms).toEqual([{ title: "هشدار", message: "پیامک فرستاده شود؟", button: "بله" }]);
+    expect(wire).toEqual([{ address: PANEL, body: `*${DEFAULT_DEVICE_PASSWORD}*11#` }]);
+    expect(phoneinfo.OnPhones.value).toBe("on");
+    expect((await db.phoness())[0]?.OnPhones).toBe("on");
+    expect(phoneinfo.smsCooldown.value).toBe(0);
+    expect(prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
+    expect(audio.played).toEqual(["music/turnon.mp3"]);
+
+    await network.settled();
+    const panel = await network.panel("9121234567");
+    expect(panel.state.armState).toBe("on");
+    expect(panel.log).toEqual([{ at: clock.now(), direction: "received", body: "*••••*11#", accepted: true }]);
+  });
+
+  it("status query: spinner, waiting prompt, the panel's reply fills the status fields and is saved", async () => {
+    const { phoneinfo, onoff, db } = harness.controllers;
+    const panel = await network.panel("9121234567");
+
+    expect(await harness.link.queryStatus("screen")).toBe("sent");
+    expect(wire.at(-1)).toEqual({ address: PANEL, body: `*${DEFAULT_DEVICE_PASSWORD}*90#` });
+    expect(onoff.statusWaiting.value).toBe(true);
+    expect(audio.played).toEqual(["music/wait_inquiry.mp3"]);
+
+    await network.settled();
+    await clock.advance(0);
+
+    expect(panel.log.at(-1)).toMatchObject({ direction: "sent", body: "0,1,1111,1,2,23,0,1,12.6,0" });
+    expect(onoff.statusWaiting.value).toBe(false);
+    const shown = {
+      OnPhones: "off",
+      VoltAc: "روشن",
+      Contacts: "1111",
+      Speaker: "روشن",
+      Countremote: "2",
+      Anten: "74",
+      CountConuntect: "0",
+      StatusNetwork: "روشن",
+      Voltbatry: "12.6",
+      StatusRelleh: "خاموش",
+    };
+    for (const [field, value] of Object.entries(shown)) {
+      expect(phoneinfo[field as keyof typeof shown].value, field).toBe(value);
+    }
+    expect((await db.phoness())[0]).toMatchObject(shown);
+    expect(prompter.last).toEqual({ title: "[0, 1, 1111, 1, 2, 23, 0, 1, 12.6, 0]اطلاعیه", message: "پیامک دریافت  شد" });
+    expect(audio.played).toEqual(["music/wait_inquiry.mp3", "music/recepit_inquiry.mp3"]);
+  });
+});
