@@ -5,16 +5,51 @@ import type { MessageEndpoint } from "./sql-worker-protocol";
 import { serveSqlDriver } from "./sql-worker-host";
 import { WasmSqlDriver } from "./wasm-sql-driver";
 
+/**
+ * The pool's files can be held for a moment by the worker of the page being reloaded, or for as
+ * long as another window of the app stays open; we wait a few seconds before giving up.
+ */
+const POOL_ATTEMPTS = 20;
+const POOL_RETRY_MS = 250;
+
+type PoolOptions = Parameters<Awaited<ReturnType<typeof sqlite3InitModule>>["installOpfsSAHPoolVfs"]>[0] & {
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
 
-/** The engine and the VFS are set up once, on the first open; a failure is retried on the next. */
+async function installPool(): Promise<SAHPoolUtil> {
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  const sqlite3 = await engine;
+  for (let attempt = 1; ; attempt++) {
+    const options: PoolOptions = {
+      // By default a failed start deletes the pool, every stored device with it; a busy pool is
+      // not a reason to lose data.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: attempt > 1,
+    };
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`The browser's database storage could not be opened: ${reason}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
+
+/** Set up once, on the first open; after a failure the next open tries again. */
 function loadPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule()
-    .then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}))
-    .catch((error: unknown) => {
-      pool = undefined;
-      throw error;
-    });
+  pool ??= installPool().catch((error: unknown) => {
+    pool = undefined;
+    throw error;
+  });
   return pool;
 }
 
