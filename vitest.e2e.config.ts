@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     include: ["tests/e2e/**/*.e2e.ts"],
+    // Builds and serves the app once for every test that opens it (tests/e2e/app-harness.ts).
+    globalSetup: ["tests/e2e/global-setup.ts"],
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 180_000,

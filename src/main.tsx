@@ -1,0 +1,59 @@
+// The entry: builds the web platform, creates the controllers and mounts the app.
+import "@preact/signals";
+import "@fontsource/vazirmatn/400.css";
+import "@fontsource/vazirmatn/600.css";
+import "@fontsource/vazirmatn/700.css";
+import { render } from "preact";
+import { DEFAULT_DEVICE_PASSWORD } from "./config";
+import { mybinding } from "./controllers/mybinding";
+import { KeyValuePanelStore } from "./panel/panel-store";
+import { SimulatedSms } from "./panel/simulated-sms";
+import { SystemClock } from "./platform/common/system-clock";
+import { HtmlAudioPlayer } from "./platform/web/html-audio-player";
+import { LocalStorageKeyValueStore } from "./platform/web/local-storage-key-value-store";
+import { ReportedStorageError, ReportingSqlDriver } from "./platform/web/reporting-sql-driver";
+import { WebCryptoSecretStore } from "./platform/web/webcrypto-secret-store";
+import { WebPermissionService } from "./platform/web/web-permission-service";
+import { WorkerSqlDriver } from "./platform/web/worker-sql-driver";
+import type { Platform } from "./ports/platform";
+import { App } from "./ui/app/app";
+import type { AppServices } from "./ui/app/controllers-context";
+import { HistoryNavigator } from "./ui/app/navigator";
+import { createUiPrompter } from "./ui/feedback/ui-prompter";
+
+// A storage failure has been shown to the user already; keep it out of the error console.
+window.addEventListener("unhandledrejection", (event) => {
+  if (event.reason instanceof ReportedStorageError) {
+    event.preventDefault();
+    console.log("storage: ", event.reason.message);
+  }
+});
+
+const clock = new SystemClock();
+const feedback = createUiPrompter(clock);
+const secrets = new WebCryptoSecretStore();
+// The simulated panels keep their own state under their own keys, apart from the app's preferences.
+const panelStore = new KeyValuePanelStore(
+  new LocalStorageKeyValueStore(localStorage, ""),
+  secrets,
+  DEFAULT_DEVICE_PASSWORD,
+);
+const simulatedSms = new SimulatedSms({ clock, store: panelStore });
+const audio = new HtmlAudioPlayer();
+
+const platform: Platform = {
+  clock,
+  prompter: feedback.prompter,
+  sql: new ReportingSqlDriver(new WorkerSqlDriver(), feedback.prompter, clock),
+  prefs: new LocalStorageKeyValueStore(),
+  secrets,
+  sms: simulatedSms,
+  audio,
+  permissions: new WebPermissionService(navigator, "granted"),
+};
+
+const services: AppServices = { ...mybinding(platform), audio, simulatedSms };
+const appNavigator = new HistoryNavigator(window.history, window);
+
+const root = document.getElementById("app");
+if (root) render(<App services={services} navigator={appNavigator} FeedbackHost={feedback.Host} />, root);

@@ -1,0 +1,53 @@
+import "@preact/signals";
+import type { ComponentChildren, ComponentType } from "preact";
+import { useEffect } from "preact/hooks";
+import { DrawerProvider } from "../drawer/drawer-context";
+import { colorsOf } from "../theme/theme";
+import { type AppServices, ControllersProvider, useControllers } from "./controllers-context";
+import type { Navigator } from "./navigator";
+import { NavigatorProvider } from "./navigator-context";
+import { AVAILABLE_ROUTES, ROUTE_SCREENS } from "./routes";
+import { ScreenStack } from "./screen-stack";
+import "./app.css";
+
+export interface AppProps {
+  services: AppServices;
+  navigator: Navigator;
+  /** Draws the confirmation dialogs and notifications of the app's Prompter. */
+  FeedbackHost: ComponentType;
+}
+
+/** The root application: providers, the phone-width column, the screens, the drawer and feedback. */
+export function App(props: AppProps) {
+  const { FeedbackHost } = props;
+  return (
+    <ControllersProvider services={props.services}>
+      <NavigatorProvider navigator={props.navigator} routes={AVAILABLE_ROUTES}>
+        <AppColumn>
+          <DrawerProvider>
+            <ScreenStack screens={ROUTE_SCREENS} />
+          </DrawerProvider>
+          <FeedbackHost />
+        </AppColumn>
+      </NavigatorProvider>
+    </ControllersProvider>
+  );
+}
+
+/**
+ * The phone-sized column every screen is drawn in. It is a size container, so screens can take
+ * percentages of the phone's width and height with cqw and cqh, and it carries the theme's colours
+ * as --c0 (accent), --c1 (background), --c2 (foreground) and --c3 (credit fill).
+ */
+function AppColumn(props: { children: ComponentChildren }) {
+  const themeName = useControllers().phoneinfo.themeName.value;
+  const [c0, c1, c2, c3] = colorsOf(themeName);
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", c0);
+  }, [c0]);
+  return (
+    <div class="app-column" data-theme={themeName} style={{ "--c0": c0, "--c1": c1, "--c2": c2, "--c3": c3 }}>
+      {props.children}
+    </div>
+  );
+}

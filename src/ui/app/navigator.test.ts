@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import { HistoryNavigator, type HistoryLike, type PopStateSource } from "./navigator";
+
+/**
+ * The browser's session history as Chromium behaves: push drops forward entries, and a traversal
+ * delivers its popstate later, as a task.
+ */
+class BrowserHistory implements HistoryLike, PopStateSource {
+  private entries: unknown[] = [null];
+  private index = 0;
+  private listeners: ((event: PopStateEvent) => void)[] = [];
+  scrollRestoration: ScrollRestoration = "auto";
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  get length(): number {
+    return this.entries.length;
+  }
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index++;
+  }
+  replaceState(data: unknown): void {
+    this.entries[this.index] = data;
+  }
+  go(delta = 0): void {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    setTimeout(() => {
+      if (target === this.index) return;
+      this.index = target;
+      const event = { state: this.state } as PopStateEvent;
+      for (const listener of this.listeners) listener(event);
+    }, 0);
+  }
+  back(): void {
+    this.go(-1);
+  }
+  forward(): void {
+    this.go(1);
+  }
+  addEventListener(_type: string, listener: unknown): void {
+    this.listeners.push(listener as (event: PopStateEvent) => void);
+  }
+  removeEventListener(_type: string, listener: unknown): void {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+  get position(): number {
+    return this.index;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setup() {
+  const history = new BrowserHistory();
+  const navigator = new HistoryNavigator(history, history, "/HomePage");
+  const routes = () => navigator.screens.value.map((s) => s.route);
+  return { history, navigator, routes };
+}
+
+describe("HistoryNavigator", () => {
+  it("opens screens on top and closes them with back, from the app or the phone's back button", async () => {
+    const { history, navigator, routes } = setup();
+    navigator.push("/Contact");
+    navigator.push("/Help");
+    expect(routes()).toEqual(["/HomePage", "/Contact", "/Help"]);
+    navigator.back();
+    await settle();
+    expect(routes()).toEqual(["/HomePage", "/Contact"]);
+    history.back();
+    await settle();
+    expect(routes()).toEqual(["/HomePage"]);
+    expect(history.position).toBe(0);
+  });
+
+  it("replace leaves no way back to the replaced screen", async () => {
+    const { history, navigator, routes } = setup();
+    navigator.push("/Add");
+    navigator.replace("/Contact");
+    expect(routes()).toEqual(["/HomePage", "/Contact"]);
+    history.back();
+    await settle();
+    expect(routes()).toEqual(["/HomePage"]);
+  });
+
+  it("gives a replaced screen a new key, so it is created anew", () => {
+    const { navigator } = setup();
+    const before = navigator.screens.value[0]?.key;
+    navigator.replace("/Add");
+    expect(navigator.screens.value[0]?.key).not.toBe(before);
+  });
+
+  it("back closes the top overlay before any screen", async () => {
+    const { history, navigator, routes } = setup();
+    navigator.push("/Contact");
+    const closed: string[] = [];
+    navigator.openOverlay(() => closed.push("dialog"));
+    history.back();
+    await settle();
+    expect(closed).toEqual(["dialog"]);
+    expect(routes()).toEqual(["/HomePage", "/Contact"]);
+    history.back();
+    await settle();
+    expect(routes()).toEqual(["/HomePage"]);
+  });
+
+  it("an overlay closed from inside and a screen opened at once: the screen lands on top, one back returns", async () => {
+    const { history, navigator, routes } = setup();
+    const closed: string[] = [];
+    const drawer = navigator.openOverlay(() => closed.push("drawer"));
+    drawer.close();
+    navigator.push("/Contact");
+    await settle();
+    expect(routes()).toEqual(["/HomePage", "/Contact"]);
+    expect(history.position).toBe(1);
+    navigator.back();
+    await settle();
+    expect(routes()).toEqual(["/HomePage"]);
+    expect(history.position).toBe(0);
+    expect(closed).toEqual([]);
+  });
+
+  it("skips an overlay that was closed while another one covered it", async () => {
+    const { history, navigator, routes } = setup();
+    const closed: string[] = [];
+    const lower = navigator.openOverlay(() => closed.push("lower"));
+    navigator.openOverlay(() => closed.push("upper"));
+    lower.close();
+    history.back();
+    await settle();
+    expect(closed).toEqual(["upper"]);
+    expect(history.position).toBe(0);
+    navigator.push("/Help");
+    navigator.back();
+    await settle();
+    expect(routes()).toEqual(["/HomePage"]);
+  });
+
+  it("replacing a screen closes the overlays over it", async () => {
+    const { history, navigator, routes } = setup();
+    const closed: string[] = [];
+    navigator.openOverlay(() => closed.push("dialog"));
+    navigator.replace("/Add");
+    await settle();
+    expect(closed).toEqual(["dialog"]);
+    expect(routes()).toEqual(["/Add"]);
+    expect(history.position).toBe(0);
+  });
+
+  it("a forward step to a closed screen is undone", async () => {
+    const { history, navigator, routes } = setup();
+    navigator.push("/Help");
+    navigator.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect(routes()).toEqual(["/HomePage"]);
+    expect(history.position).toBe(0);
+  });
+
+  it("treats history entries of an earlier run as the bottom screen", async () => {
+    const history = new BrowserHistory();
+    history.replaceState({ navSession: "earlier-run", navDepth: 3 });
+    history.pushState(null);
+    const navigator = new HistoryNavigator(history, history, "/HomePage");
+    navigator.push("/Help");
+    history.go(-2);
+    await settle();
+    expect(navigator.screens.value.map((s) => s.route)).toEqual(["/HomePage"]);
+  });
+});

@@ -1,0 +1,215 @@
+import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
+
+/** The named routes of the app; the first screen is "/SplashScreen". */
+export const NAMED_ROUTES = [
+  "/SplashScreen",
+  "/HomePage",
+  "/Add",
+  "/Contact",
+  "/Relleh",
+  "/SettingDevices",
+  "/SettingApp",
+  "/TimeOnOff",
+  "/SetRemote",
+  "/SettingApp2",
+  "/SetHalfOn",
+  "/Help",
+] as const;
+export type NamedRoute = (typeof NAMED_ROUTES)[number];
+
+/** Screens opened directly rather than by a route name. */
+export type DirectScreen = "Guarantee" | "About";
+
+export type RouteName = NamedRoute | DirectScreen;
+
+export interface ScreenEntry {
+  /** Unique for the life of the navigator: a screen keeps its key (and its state) while covered. */
+  readonly key: number;
+  readonly route: RouteName;
+}
+
+/** A dialog, drawer or sheet shown over the current screen that the back button closes. */
+export interface OverlayHandle {
+  /** Closes the overlay from inside (a button); its history entry is dropped without calling back. */
+  close(): void;
+}
+
+export interface Navigator {
+  /** Open screens, bottom first; the last one is on display. */
+  readonly screens: ReadonlySignal<readonly ScreenEntry[]>;
+  /** Opens a screen on top of the current one; back returns to it. */
+  push(route: RouteName): void;
+  /** Replaces the current screen; there is no way back to the replaced one. */
+  replace(route: RouteName): void;
+  /** Closes the top overlay or screen, the same as the phone's back button. */
+  back(): void;
+  /** Registers an overlay; the back button calls `onBack` and drops it. */
+  openOverlay(onBack: () => void): OverlayHandle;
+}
+
+/** The part of the browser's History the navigator needs. */
+export type HistoryLike = Pick<History, "state" | "pushState" | "replaceState" | "go">;
+/** Where popstate events come from (the window). */
+export type PopStateSource = Pick<Window, "addEventListener" | "removeEventListener">;
+
+interface NavState {
+  navSession: string;
+  navDepth: number;
+}
+
+type Entry =
+  | { kind: "screen"; key: number; route: RouteName }
+  | { kind: "overlay"; key: number; onBack: () => void; closed: boolean };
+
+/**
+ * The screen and overlay stack, mirrored one entry each in the browser history, so the phone's back
+ * button (a popstate) closes the top overlay or screen. History entries carry only this run's session
+ * id and their depth; what a depth shows lives here. Going back through history is asynchronous, so
+ * operations issued while our own traversal is under way wait for its popstate and then run in order.
+ */
+export class HistoryNavigator implements Navigator {
+  private entries: Entry[];
+  private nextKey = 1;
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private awaitedPops = 0;
+  private readonly queued: (() => void)[] = [];
+  private readonly stack = signal<readonly Entry[]>([]);
+  readonly screens: ReadonlySignal<readonly ScreenEntry[]> = computed(() =>
+    this.stack.value.filter((e): e is Extract<Entry, { kind: "screen" }> => e.kind === "screen"),
+  );
+
+  constructor(
+    private readonly history: HistoryLike,
+    private readonly events: PopStateSource,
+    initial: RouteName = "/SplashScreen",
+  ) {
+    this.entries = [{ kind: "screen", key: this.nextKey++, route: initial }];
+    this.history.replaceState(this.stateAt(0), "");
+    this.events.addEventListener("popstate", this.onPopState);
+    this.publish();
+  }
+
+  /** Stops listening to the browser history (tests and teardown). */
+  dispose(): void {
+    this.events.removeEventListener("popstate", this.onPopState);
+  }
+
+  push(route: RouteName): void {
+    this.run(() => {
+      this.entries.push({ kind: "screen", key: this.nextKey++, route });
+      this.history.pushState(this.stateAt(this.entries.length - 1), "");
+      this.publish();
+    });
+  }
+
+  replace(route: RouteName): void {
+    this.run(() => {
+      // Overlays opened over the replaced screen close with it; the history keeps the screen's depth.
+      const index = this.topScreenIndex();
+      const dropped = this.entries.splice(index + 1);
+      this.entries[index] = { kind: "screen", key: this.nextKey++, route };
+      if (dropped.length > 0) this.traverseBack(dropped.length);
+      this.publish();
+      this.closeOverlays(dropped);
+    });
+  }
+
+  back(): void {
+    this.run(() => {
+      if (this.entries.length > 1) this.traverseBack(1);
+      // At the bottom screen back leaves the app, as it would close it on a phone.
+      else this.history.go(-1);
+    });
+  }
+
+  openOverlay(onBack: () => void): OverlayHandle {
+    const entry: Entry = { kind: "overlay", key: this.nextKey++, onBack, closed: false };
+    this.run(() => {
+      if (entry.closed) return;
+      this.entries.push(entry);
+      this.history.pushState(this.stateAt(this.entries.length - 1), "");
+      this.publish();
+    });
+    return {
+      close: () => {
+        if (entry.closed) return;
+        entry.closed = true;
+        this.run(() => {
+          const index = this.entries.indexOf(entry);
+          if (index >= 0 && index === this.entries.length - 1) this.traverseBack(1);
+          // A closed overlay under another one is skipped when the history comes back to it.
+        });
+      },
+    };
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.awaitedPops > 0) this.awaitedPops--;
+    const depth = this.depthOf(event.state);
+    const top = this.entries.length - 1;
+    if (depth > top) {
+      // A forward step to entries that no longer exist: step back to where we are.
+      this.traverseBack(depth - top);
+    } else {
+      this.settleAt(depth);
+      this.skipClosedOverlays();
+    }
+    if (this.awaitedPops === 0) this.flush();
+  };
+
+  /** Drops every entry above `depth`, telling open overlays that back closed them. */
+  private settleAt(depth: number): void {
+    const dropped = this.entries.splice(depth + 1);
+    this.publish();
+    this.closeOverlays(dropped);
+  }
+
+  /** Tells the overlays among `dropped` that they were closed from outside, topmost first. */
+  private closeOverlays(dropped: readonly Entry[]): void {
+    for (const e of [...dropped].reverse()) {
+      if (e.kind === "overlay" && !e.closed) {
+        e.closed = true;
+        e.onBack();
+      }
+    }
+  }
+
+  private skipClosedOverlays(): void {
+    const top = this.entries.at(-1);
+    if (top?.kind === "overlay" && top.closed) this.traverseBack(1);
+  }
+
+  private traverseBack(steps: number): void {
+    this.awaitedPops++;
+    this.history.go(-steps);
+  }
+
+  private run(operation: () => void): void {
+    if (this.awaitedPops > 0) this.queued.push(operation);
+    else operation();
+  }
+
+  private flush(): void {
+    while (this.awaitedPops === 0 && this.queued.length > 0) this.queued.shift()?.();
+  }
+
+  private topScreenIndex(): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i]?.kind === "screen") return i;
+    return 0;
+  }
+
+  private stateAt(depth: number): NavState {
+    return { navSession: this.session, navDepth: depth };
+  }
+
+  /** A history entry of an earlier run (before a reload) or of another page counts as the bottom. */
+  private depthOf(state: unknown): number {
+    const s = state as Partial<NavState> | null;
+    if (s && s.navSession === this.session && typeof s.navDepth === "number") return s.navDepth;
+    return 0;
+  }
+
+  private publish(): void {
+    this.stack.value = [...this.entries];
+  }
+}

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../../platform/memory/fake-clock";
+import { HistoryNavigator } from "../app/navigator";
+import { NavigatorProvider } from "../app/navigator-context";
+import { NOTICE_MS } from "./feedback-state";
+import { createUiPrompter } from "./ui-prompter";
+
+let root: HTMLElement;
+let navigator: HistoryNavigator;
+let clock: FakeClock;
+
+function mount() {
+  const ui = createUiPrompter(clock);
+  navigator = new HistoryNavigator(window.history, window, "/HomePage");
+  render(
+    <NavigatorProvider navigator={navigator} routes={new Set()}>
+      <ui.Host />
+    </NavigatorProvider>,
+    root,
+  );
+  return ui.prompter;
+}
+
+async function ask(prompter: ReturnType<typeof mount>) {
+  let answer: boolean | undefined;
+  await act(() => {
+    void prompter.confirm("هشدار", "پیامک فرستاده شود؟", "بله").then((a) => {
+      answer = a;
+    });
+  });
+  const dialog = root.querySelector("dialog");
+  if (!dialog) throw new Error("no dialog drawn");
+  return { dialog, answer: () => answer };
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  clock = new FakeClock();
+  root = document.createElement("div");
+  document.body.append(root);
+});
+
+afterEach(() => {
+  render(null, root);
+  navigator.dispose();
+  root.remove();
+});
+
+describe("confirmation dialog", () => {
+  it("shows the title, the question and the one button as a modal dialog", async () => {
+    const { dialog } = await ask(mount());
+    expect(dialog.open).toBe(true);
+    expect(dialog.textContent).toContain("هشدار");
+    expect(dialog.textContent).toContain("پیامک فرستاده شود؟");
+    expect([...dialog.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["بله"]);
+  });
+
+  it.each([
+    { how: "the button", perform: (d: HTMLDialogElement) => d.querySelector("button")?.click(), expected: true },
+    { how: "a tap on the backdrop", perform: (d: HTMLDialogElement) => d.click(), expected: false },
+    { how: "Escape (the dialog closes itself)", perform: (d: HTMLDialogElement) => d.close(), expected: false },
+    { how: "the phone's back button", perform: () => window.history.back(), expected: false },
+  ])("$how answers $expected and the dialog goes away", async ({ perform, expected }) => {
+    const { dialog, answer } = await ask(mount());
+    await act(() => {
+      perform(dialog);
+    });
+    await flush();
+    expect(answer()).toBe(expected);
+    expect(root.querySelector("dialog")).toBeNull();
+  });
+
+  it("a tap inside the dialog's content does not dismiss it", async () => {
+    const { dialog, answer } = await ask(mount());
+    await act(() => {
+      (dialog.querySelector("p") as HTMLElement).click();
+    });
+    expect(answer()).toBeUndefined();
+    expect(root.querySelector("dialog")).not.toBeNull();
+  });
+
+  it("after an answer, back closes the screen below instead of a stale dialog", async () => {
+    const prompter = mount();
+    await act(() => navigator.push("/Contact"));
+    const { dialog, answer } = await ask(prompter);
+    await act(() => {
+      dialog.querySelector("button")?.click();
+    });
+    await flush();
+    expect(answer()).toBe(true);
+    await act(() => navigator.back());
+    expect(navigator.screens.value.map((s) => s.route)).toEqual(["/HomePage"]);
+  });
+});
+
+describe("notifications", () => {
+  it("shows the newest on top and hides each after its time", async () => {
+    const prompter = mount();
+    await act(() => prompter.notify("اطلاعیه", "پیامک فرستاده شد"));
+    await act(() => clock.advance(NOTICE_MS / 2));
+    await act(() => prompter.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید"));
+    const titles = () => [...root.querySelectorAll(".notification__title")].map((n) => n.textContent);
+    expect(titles()).toEqual(["خطا", "اطلاعیه"]);
+    await act(() => clock.advance(NOTICE_MS / 2));
+    expect(titles()).toEqual(["خطا"]);
+    await act(() => clock.advance(NOTICE_MS / 2));
+    expect(titles()).toEqual([]);
+  });
+});

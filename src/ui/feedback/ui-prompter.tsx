@@ -1,0 +1,32 @@
+// Components here read signals; this installs the tracking that redraws them when those change.
+import "@preact/signals";
+import type { JSX } from "preact";
+import type { Clock } from "../../ports/clock";
+import type { Prompter } from "../../ports/prompter";
+import { ConfirmDialog } from "./confirm-dialog";
+import { FeedbackState } from "./feedback-state";
+import { NotificationBar } from "./notification-bar";
+import "./feedback.css";
+
+export interface UiPrompter {
+  prompter: Prompter;
+  /** Draws the open confirmations and the notifications; render it once inside the app's providers. */
+  Host: () => JSX.Element;
+}
+
+/** The Prompter the core talks to, and the component that shows what it was asked to show. */
+export function createUiPrompter(clock: Clock): UiPrompter {
+  const state = new FeedbackState(clock);
+  function Host() {
+    const dialogs = state.dialogs.value;
+    return (
+      <>
+        {dialogs.map((request) => (
+          <ConfirmDialog key={request.id} request={request} onAnswer={(pressed) => state.answer(request.id, pressed)} />
+        ))}
+        <NotificationBar notices={state.notices.value} raise={dialogs.length} />
+      </>
+    );
+  }
+  return { prompter: state, Host };
+}
