@@ -42,6 +42,7 @@ it("keeps a device in the worker's OPFS database across a reload, password seale
   const status = page.getByRole("status");
   await expect.poll(() => status.textContent()).toBe("Ready: 0 device(s)");
   expect(await page.locator("#version").textContent()).toBe("5");
+  expect(await page.locator("#key").textContent()).toBe("none");
   const columns = (await page.locator("#columns").textContent())?.split(" ") ?? [];
   expect(columns).toHaveLength(39);
   expect(columns.slice(30, 34)).toEqual(["contacts7:TEXT", "contacts8:", "TEXT:", "contacts9:TEXT"]);
@@ -58,6 +59,7 @@ it("keeps a device in the worker's OPFS database across a reload, password seale
   const raw = (await page.locator("#raw").textContent()) ?? "";
   expect(raw.startsWith("1=sealed:v1:")).toBe(true);
   expect(raw).not.toContain("5731");
+  expect(await page.locator("#key").textContent()).toBe("AES-GCM extractable=false");
 
   mkdirSync(results, { recursive: true });
   await page.screenshot({ path: join(results, "storage.png") });

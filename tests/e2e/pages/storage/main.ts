@@ -29,7 +29,33 @@ async function show(): Promise<void> {
     }),
   );
   element("raw").textContent = raw.map((r) => `${r.id}=${r.Password}`).join("\n");
+  element("key").textContent = await describeKey();
   element("status").textContent = `Ready: ${devices.length} device(s)`;
+}
+
+/** What IndexedDB holds as the secret key, read the way any script of the origin could. */
+function describeKey(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open("app-secrets");
+    // Looking must not create the database: that is the secret store's job.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onerror = () => (opening.error?.name === "AbortError" ? resolve("none") : reject(opening.error));
+    opening.onsuccess = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains("keys")) {
+        db.close();
+        resolve("none");
+        return;
+      }
+      const get = db.transaction("keys").objectStore("keys").get("secret-store-key");
+      get.onerror = () => reject(get.error);
+      get.onsuccess = () => {
+        const key = get.result as CryptoKey | undefined;
+        db.close();
+        resolve(key ? `${key.algorithm.name} extractable=${key.extractable}` : "none");
+      };
+    };
+  });
 }
 
 element("insert").addEventListener("click", () => {
