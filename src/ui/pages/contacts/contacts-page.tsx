@@ -1,3 +1,38 @@
+import { CircleQuestionMark } from "lucide-preact";
+import { useControllers } from "../../app/controllers-context";
+import { PageFrame } from "../../widgets/page-frame";
+import { Spinner } from "../../widgets/spinner";
+import { ContactCard } from "./contact-card";
+import { useContactSends } from "./contact-sends";
+import "./contacts-page.css";
+
+/** Slots 1 to 8 have a card; 9 and 10 are reached only by the panel's reply. */
+const SLOTS_SHOWN = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+
+/** The current panel's contact list: one card per slot, sent slot by slot, read back by a query. */
 export function Contacts() {
-	return <div class="page" />;
+	const { phoneinfo, onoff } = useControllers();
+	const sends = useContactSends();
+	return (
+		<PageFrame themeName={phoneinfo.themeName.value} scroll>
+			<div class="contacts-page">
+				<div class="contacts-page__title">
+					<h1 class="rtl-text">مخاطبین</h1>
+					<CircleQuestionMark size={22} aria-hidden="true" />
+				</div>
+				<div class="contacts-page__query">
+					{onoff.contactsWaiting.value ? (
+						<Spinner size={28} label="در انتظار پاسخ مخاطبین" />
+					) : (
+						<button type="button" class="filled-button contacts-page__query-button" onClick={() => sends.queryContacts()}>
+							استعلام مخاطب
+						</button>
+					)}
+				</div>
+				{SLOTS_SHOWN.map((slot) => (
+					<ContactCard key={slot} slot={slot} />
+				))}
+			</div>
+		</PageFrame>
+	);
 }

@@ -1,0 +1,38 @@
+import { validateContactName, validateContactNumber } from "../../../domain/validators";
+import { ERROR_TITLE } from "../../../sms/link-context";
+import type { SendOutcome } from "../../../sms/confirmed-send";
+import { type AppServices, useControllers } from "../../app/controllers-context";
+
+/** What the contacts page sends; slots are 0-based here, 1-based on the wire. */
+export interface ContactSends {
+	/** Sends the slot's card with this level, unless its name or number would break the stored slot. */
+	sendContact(slot: number, level: string): void;
+	deleteContact(slot: number): void;
+	queryContacts(): void;
+}
+
+function started(send: Promise<SendOutcome>): void {
+	send.catch((error: unknown) => console.log("send: ", error instanceof Error ? error.message : String(error)));
+}
+
+export function contactSends({ link, phoneinfo, platform }: AppServices): ContactSends {
+	return {
+		sendContact: (slot, level) => {
+			const name = phoneinfo.contactNameEditors[slot]?.peek() ?? "";
+			const number = phoneinfo.contactPhoneEditors[slot]?.peek() ?? "";
+			// A "+" would split the stored slot into other fields the next time the device loads.
+			const problem = validateContactName(name) ?? validateContactNumber(number);
+			if (problem !== null) {
+				platform.prompter.notify(ERROR_TITLE, problem);
+				return;
+			}
+			started(link.sendContact(slot + 1, level));
+		},
+		deleteContact: (slot) => started(link.deleteContact(slot + 1)),
+		queryContacts: () => started(link.queryContacts()),
+	};
+}
+
+export function useContactSends(): ContactSends {
+	return contactSends(useControllers());
+}
