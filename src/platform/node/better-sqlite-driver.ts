@@ -17,16 +17,32 @@ export class BetterSqliteDriver implements SqlDriver {
   }
 }
 
+/** The app issues a handful of fixed statement texts; more than this means texts are being built ad hoc. */
+const STATEMENT_CACHE_SIZE = 64;
+
 class BetterSqliteDatabase implements SqlDatabase {
+  // Preparing the 38-column update costs about as much as running it, so statements are kept.
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<{ changes: number }> {
-    const result = this.db.prepare(sql).run(...params);
+    const result = this.statement(sql).run(...params);
     return { changes: Number(result.changes) };
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.db.prepare(sql).all(...params) as SqlRow[];
+    return this.statement(sql).all(...params) as SqlRow[];
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   async close(): Promise<void> {
