@@ -514,6 +514,31 @@ describe("storage failures", () => {
     open: () => Promise.reject(new Error("disk unavailable")),
   };
 
+  it("reports no deletion when the delete fails", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "phoneinfo-"));
+    dirs.push(dir);
+    const real = new BetterSqliteDriver(dir);
+    // The file works for everything but deleting.
+    const deletesFail: SqlDriver = {
+      open: async (fileName) => {
+        const db = await real.open(fileName);
+        return {
+          run: (sql, params) =>
+            sql.startsWith("DELETE") ? Promise.reject(new Error("disk unavailable")) : db.run(sql, params),
+          all: (sql, params) => db.all(sql, params),
+          close: () => db.close(),
+        };
+      },
+    };
+    const { phoneinfo, prompter, db } = setup(deletesFail);
+    databases.push(db);
+    await db.insertDog(device());
+    await phoneinfo.onInit();
+    await expect(phoneinfo.Deletephons()).rejects.toThrow("disk unavailable");
+    expect(prompter.notifications).toEqual([]);
+    expect(phoneinfo.deviceCount.value).toBe(1);
+  });
+
   it.each([
     ["onInit", (c: controllerphoneinfo) => c.onInit()],
     ["adddevice", (c: controllerphoneinfo) => c.adddevice()],
