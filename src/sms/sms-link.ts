@@ -42,7 +42,9 @@ export class SmsLink {
   private readonly context: LinkContext;
 
   constructor(controllers: LinkControllers, ports: LinkPorts) {
-    this.context = { ...controllers, ...ports };
+    const { phoneinfo, onoff, prefs } = controllers;
+    const { sms, prompter, audio } = ports;
+    this.context = { phoneinfo, onoff, prefs, sms, prompter, audio };
   }
 
   /** The cooldown check for a control that decides before opening its own dialog. */

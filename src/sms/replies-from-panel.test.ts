@@ -1,0 +1,147 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AppControllers } from "../controllers/mybinding";
+import { DEFAULT_REPLY_DELAY_MS, SimulatedSms } from "../panel/simulated-sms";
+import { FakeClock } from "../platform/memory/fake-clock";
+import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
+import { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { createNodePlatform } from "../platform/node";
+import type { SendOutcome } from "./confirmed-send";
+import type { SmsLink } from "./sms-link";
+import { FIRST_DEVICE, SECOND_DEVICE, startLink } from "./testing/link-harness";
+
+let dir: string;
+let clock: FakeClock;
+let prompter: MemoryPrompter;
+let network: SimulatedSms;
+let link: SmsLink;
+let controllers: AppControllers;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "panel-replies-"));
+  clock = new FakeClock();
+  prompter = new MemoryPrompter();
+  network = new SimulatedSms({ clock });
+  ({ link, controllers } = await startLink(
+    await createNodePlatform(dir, { clock, prompter, audio: new MemoryAudioPlayer(), sms: network }),
+    [FIRST_DEVICE, SECOND_DEVICE],
+  ));
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Lets the cooldown run out, then sends, then lets the panel's answer arrive. */
+async function exchange(send: () => Promise<SendOutcome>): Promise<void> {
+  await clock.advance(15_000);
+  expect(await send()).toBe("sent");
+  await network.settled();
+  await clock.advance(DEFAULT_REPLY_DELAY_MS);
+}
+
+describe("every reply kind, as the simulated panel sends it", () => {
+  it("status, controller variant", async () => {
+    await exchange(() => link.sendArm("silent"));
+    await exchange(() => link.switchRelay(1, true));
+    await exchange(() => link.queryStatus("controller"));
+    const { phoneinfo, onoff } = controllers;
+    expect(onoff.statusWaiting.value).toBe(false);
+    expect([phoneinfo.OnPhones.value, phoneinfo.Anten.value, phoneinfo.StatusRelleh.value]).toEqual(["silent", "74.1", "روشن"]);
+  });
+
+  it("zones: the types set on the panel come back by letter", async () => {
+    await exchange(() => link.setZoneType(1, 3));
+    await exchange(() => link.setZoneType(3, 4));
+    controllers.phoneinfo.Zone.value = "0 0 0 7 0 0 0 0 0 0 0 0 0 0 0";
+    await exchange(() => link.queryZones("screen"));
+    expect(controllers.onoff.zonesWaiting.value).toBe(false);
+    expect(controllers.phoneinfo.Zone.value).toBe("3 0 4 7 0 0 0 0 0 0 0 0 0 0 0");
+    expect(controllers.phoneinfo.zoneTypeNames.value.slice(0, 4)).toEqual([
+      "دینگ دانگ",
+      "Normaly close",
+      "حفاظت",
+      "24 ساعت جاسوسی آبی",
+    ]);
+    expect((await controllers.db.phoness())[0]?.Zone).toBe("3 0 4 7 0 0 0 0 0 0 0 0 0 0 0");
+  });
+
+  it("credit: the amount of the operator's message, not the digits of its date and time", async () => {
+    await exchange(() => link.chargeVoucher("1234123412341234"));
+    await exchange(() => link.queryCredit("screen"));
+    expect(controllers.onoff.creditWaiting.value).toBe(false);
+    expect(controllers.phoneinfo.creditAmount.value).toBe(250_000);
+    expect(prompter.notifications.slice(-2)).toEqual([
+      { title: "اطلاعیه", message: "مقدار شارژ دریافت شد" },
+      { title: "اطلاعیه", message: "250000" },
+    ]);
+    expect((await controllers.db.phoness())[0]?.Charge.split(" ")[0]).toBe("250000");
+  });
+
+  it("contacts: numbers and levels set, names on screen kept, stored names blank", async () => {
+    const { phoneinfo } = controllers;
+    phoneinfo.contactNameEditors[0]!.value = "پدر";
+    phoneinfo.contactPhoneEditors[0]!.value = "09121110000";
+    await exchange(() => link.sendContact(1, "B"));
+    phoneinfo.contactNameEditors[2]!.value = "مادر";
+    phoneinfo.contactPhoneEditors[2]!.value = "09122220000";
+    await exchange(() => link.sendContact(3, "D"));
+    phoneinfo.contactPhoneEditors[2]!.value = "typed over";
+    await exchange(() => link.queryContacts());
+
+    expect(controllers.onoff.contactsWaiting.value).toBe(false);
+    expect(phoneinfo.contactEntries.value.slice(0, 3)).toEqual([" +09121110000+B", " ", " +09122220000+D"]);
+    expect(phoneinfo.dropdownValues.value.slice(0, 3)).toEqual(["B", "A", "D"]);
+    expect(phoneinfo.contactPhoneEditors[2]!.value).toBe("09122220000");
+    expect(phoneinfo.contactNameEditors[2]!.value).toBe("مادر");
+    expect((await controllers.db.phoness())[0]?.contacts3).toBe(" +09122220000+D");
+  });
+
+  it("after a changed password the panel answers only the new one", async () => {
+    await exchange(() => link.changeDevicePassword("4321"));
+    controllers.phoneinfo.Password.value = "8264";
+    controllers.phoneinfo.OnPhones.value = "x";
+    await exchange(() => link.queryStatus("screen"));
+    expect(controllers.onoff.statusWaiting.value).toBe(true);
+    controllers.phoneinfo.Password.value = "4321";
+    await exchange(() => link.queryStatus("screen"));
+    expect(controllers.onoff.statusWaiting.value).toBe(false);
+    expect(controllers.phoneinfo.OnPhones.value).toBe("off");
+  });
+});
+
+describe("a late reply from the panel switched away from is ignored", () => {
+  it.each<[string, () => Promise<SendOutcome>, () => boolean, () => unknown]>([
+    ["status", () => link.queryStatus("screen"), () => controllers.onoff.statusWaiting.value, () => controllers.phoneinfo.VoltAc.value],
+    ["zones", () => link.queryZones("screen"), () => controllers.onoff.zonesWaiting.value, () => controllers.phoneinfo.Zone.value],
+    ["credit", () => link.queryCredit("screen"), () => controllers.onoff.creditWaiting.value, () => controllers.phoneinfo.creditAmount.value],
+    ["contacts", () => link.queryContacts(), () => controllers.onoff.contactsWaiting.value, () => controllers.phoneinfo.contactEntries.value],
+  ])("%s", async (kind, query, waiting, shown) => {
+    controllers.phoneinfo.contactPhoneEditors[0]!.value = "09121110000";
+    await exchange(() => link.sendContact(1, "A"));
+    controllers.phoneinfo.changepage(1);
+    controllers.phoneinfo.changepage(0);
+    await clock.advance(15_000);
+    await query();
+    controllers.phoneinfo.changepage(1);
+    const before = shown();
+    await network.settled();
+    await clock.advance(DEFAULT_REPLY_DELAY_MS);
+    expect(waiting()).toBe(true);
+    expect(shown()).toEqual(before);
+    expect(controllers.phoneinfo.phone.value).toBe("9357654321");
+    // The first panel did answer; the reply just no longer matches the current device.
+    const log = (await network.panel("9121234567")).log;
+    expect(log.at(-1)?.direction).toBe("sent");
+    if (kind === "contacts") expect(log.at(-1)?.body).toContain("*09121110000A");
+  });
+
+  it("while the newly current panel's own reply is taken", async () => {
+    controllers.phoneinfo.changepage(1);
+    await exchange(() => link.queryCredit("screen"));
+    expect(controllers.onoff.creditWaiting.value).toBe(false);
+    expect(controllers.phoneinfo.creditAmount.value).toBe(150_000);
+  });
+});

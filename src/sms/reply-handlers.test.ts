@@ -1,0 +1,167 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AppControllers } from "../controllers/mybinding";
+import { FakeClock } from "../platform/memory/fake-clock";
+import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
+import { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { createNodePlatform } from "../platform/node";
+import type { SmsLink } from "./sms-link";
+import { startLink } from "./testing/link-harness";
+import { PhoneLine } from "./testing/phone-line";
+
+const PANEL = "+989121234567";
+const N1 = "09121234567";
+const N2 = "09357654321";
+
+let dir: string;
+let prompter: MemoryPrompter;
+let audio: MemoryAudioPlayer;
+let phone: PhoneLine;
+let link: SmsLink;
+let controllers: AppControllers;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "reply-handlers-"));
+  prompter = new MemoryPrompter();
+  audio = new MemoryAudioPlayer();
+  phone = new PhoneLine();
+  ({ link, controllers } = await startLink(
+    await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio, sms: phone }),
+  ));
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function stored() {
+  const [record] = await controllers.db.phoness();
+  return record!;
+}
+
+describe("status reply handler", () => {
+  it("sheet and controller variants differ in signal strength and relay", async () => {
+    await link.queryStatus("screen");
+    phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1#");
+    expect([controllers.phoneinfo.Anten.value, controllers.phoneinfo.StatusRelleh.value]).toEqual(["74", "روشن"]);
+    controllers.phoneinfo.smsCooldown.value = 15;
+    await link.queryStatus("controller");
+    phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1#");
+    expect([controllers.phoneinfo.Anten.value, controllers.phoneinfo.StatusRelleh.value]).toEqual(["74.1", "خاموش"]);
+    expect(audio.played.filter((asset) => asset === "music/recepit_inquiry.mp3")).toHaveLength(2);
+  });
+
+  it("arm field 1 leaves the arm state while the rest is applied", async () => {
+    controllers.phoneinfo.OnPhones.value = "halfon";
+    await link.queryStatus("screen");
+    phone.deliver(PANEL, "1,0,1,1,1,0,1,0,1,0");
+    expect(controllers.phoneinfo.OnPhones.value).toBe("halfon");
+    expect(controllers.phoneinfo.VoltAc.value).toBe("خاموش");
+  });
+
+  it("a reply cut short applies what it carries and keeps the rest, stored as well", async () => {
+    const { phoneinfo } = controllers;
+    await link.queryStatus("screen");
+    phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1");
+    phone.deliver(PANEL, "3,0,11,1,5");
+    expect(controllers.onoff.statusWaiting.value).toBe(false);
+    expect(prompter.last).toEqual({ title: "[3, 0, 11, 1, 5]اطلاعیه", message: "پیامک دریافت  شد" });
+    const expected = {
+      OnPhones: "silent",
+      VoltAc: "خاموش",
+      Contacts: "11",
+      Speaker: "روشن",
+      Countremote: "5",
+      Anten: "74",
+      CountConuntect: "3",
+      StatusNetwork: "روشن",
+      Voltbatry: "12.6",
+      StatusRelleh: "روشن",
+    };
+    for (const [field, value] of Object.entries(expected)) expect(phoneinfo[field as keyof typeof expected].value).toBe(value);
+    expect(await stored()).toMatchObject(expected);
+  });
+
+  it.each(["23.5", "", "strong", "99999999999999999999"])("field 5 %j keeps the signal strength", async (field) => {
+    await link.queryStatus("screen");
+    phone.deliver(PANEL, "4,1,0011,0,2,31,3,1,12.6,1");
+    phone.deliver(PANEL, `0,1,0011,0,2,${field},3,1,11.0,1`);
+    expect(controllers.phoneinfo.Anten.value).toBe("10");
+    expect(controllers.phoneinfo.OnPhones.value).toBe("off");
+    expect(controllers.phoneinfo.Voltbatry.value).toBe("11.0");
+  });
+});
+
+describe("zones reply handler", () => {
+  it("four zones of type N on a new device", async () => {
+    await link.queryZones("screen");
+    phone.deliver(PANEL, "*Z1N*Z2N*Z3N*Z4N#");
+    expect(controllers.phoneinfo.Zone.value).toBe("1 1 1 1 0 0 0 0 0 0 0 0 0 0 0");
+    expect(controllers.phoneinfo.zoneTypeNames.value.slice(0, 5)).toEqual([
+      "Normaly Open",
+      "Normaly Open",
+      "Normaly Open",
+      "Normaly Open",
+      "Normaly close",
+    ]);
+    expect(prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک دریافت شد" });
+    expect((await stored()).Zone).toBe("1 1 1 1 0 0 0 0 0 0 0 0 0 0 0");
+  });
+});
+
+describe("credit reply handler", () => {
+  it("takes one answer per query", async () => {
+    await link.queryCredit("screen");
+    phone.deliver(PANEL, "مانده اعتبار 12,500 ریال 1403/02/15");
+    phone.deliver(PANEL, "مانده اعتبار 99,000 ریال");
+    expect(controllers.phoneinfo.creditAmount.value).toBe(12_500);
+    expect(prompter.notifications.slice(-2)).toEqual([
+      { title: "اطلاعیه", message: "مقدار شارژ دریافت شد" },
+      { title: "اطلاعیه", message: "12500" },
+    ]);
+  });
+
+  it.each([
+    ["no number", "اعتبار شما به پایان رسیده است"],
+    ["only a date and a time", "تاریخ 1403/02/15 ساعت 14:30"],
+    ["a number too large to hold exactly", "مانده 123456789012345678901234 ریال"],
+  ])("keeps the credit it had for %s, and still closes the query", async (_case, body) => {
+    controllers.phoneinfo.creditAmount.value = 4200;
+    await link.queryCredit("screen");
+    phone.deliver(PANEL, body);
+    expect(controllers.onoff.creditWaiting.value).toBe(false);
+    expect(controllers.phoneinfo.creditAmount.value).toBe(4200);
+    expect(prompter.notifications.slice(-2)).toEqual([
+      { title: "اطلاعیه", message: "مقدار شارژ دریافت شد" },
+      { title: "اطلاعیه", message: "4200" },
+    ]);
+    expect((await stored()).Charge.split(" ")[0]).toBe("4200");
+  });
+});
+
+describe("contacts reply handler", () => {
+  it("a single field updates slot 1 only", async () => {
+    await link.queryContacts();
+    phone.deliver(PANEL, `header*${N1}A`);
+    expect(controllers.phoneinfo.contactEntries.value.slice(0, 2)).toEqual([` +${N1}+A`, " "]);
+  });
+
+  it("skips a field too short to read and keeps what was applied around it", async () => {
+    await link.queryContacts();
+    phone.deliver(PANEL, `h*${N1}A*0912*${N2}Z`);
+    const { phoneinfo } = controllers;
+    expect(phoneinfo.contactEntries.value.slice(0, 3)).toEqual([` +${N1}+A`, " ", ` +${N2}+Z`]);
+    expect(phoneinfo.dropdownValues.value.slice(0, 3)).toEqual(["A", "A", "Z"]);
+    expect(phoneinfo.contactPhoneEditors[1]!.value).toBe("");
+    expect((await stored()).contacts3).toBe(` +${N2}+Z`);
+  });
+
+  it("takes ten slots from a reply with more fields", async () => {
+    await link.queryContacts();
+    phone.deliver(PANEL, `h${`*${N1}B`.repeat(12)}`);
+    expect(controllers.phoneinfo.contactEntries.value).toEqual(Array.from({ length: 10 }, () => ` +${N1}+B`));
+    expect(controllers.onoff.contactsWaiting.value).toBe(false);
+  });
+});
