@@ -10,7 +10,8 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
-      includeAssets: ["favicon.svg", "apple-touch-icon.png"],
+      // The precache globs below already take every file of public/.
+      includeManifestIcons: false,
       manifest: {
         name: APP_NAME,
         short_name: APP_SHORT_NAME,

@@ -16,6 +16,7 @@ import { WebCryptoSecretStore } from "./platform/web/webcrypto-secret-store";
 import { WebPermissionService } from "./platform/web/web-permission-service";
 import { WorkerSqlDriver } from "./platform/web/worker-sql-driver";
 import type { Platform } from "./ports/platform";
+import { SmsLink } from "./sms/sms-link";
 import { App } from "./ui/app/app";
 import type { AppServices } from "./ui/app/controllers-context";
 import { HistoryNavigator } from "./ui/app/navigator";
@@ -52,7 +53,12 @@ const platform: Platform = {
   permissions: new WebPermissionService(navigator, "granted"),
 };
 
-const services: AppServices = { ...mybinding(platform), audio, simulatedSms };
+const controllers = mybinding(platform);
+const link = new SmsLink(
+  { phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
+  { sms: platform.sms, prompter: platform.prompter, audio },
+);
+const services: AppServices = { ...controllers, link, audio, simulatedSms };
 const appNavigator = new HistoryNavigator(window.history, window);
 
 const root = document.getElementById("app");

@@ -7,12 +7,20 @@ import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
 
 export const RESULTS_DIR = resolve(import.meta.dirname, "..", "..", "test-results");
 
-export interface OpenAppOptions {
+export interface ClockOptions {
+  /** Starting time of the fake clock (default: now). */
+  time?: Date | number;
   /**
-   * Installs Playwright's fake clock before the app loads: timers then move only with
-   * page.clock.runFor / fastForward. A Date or epoch milliseconds sets the starting time.
+   * Paused: time moves only with page.clock.runFor / fastForward (or advanceUntil below). Note that
+   * Preact runs effects after a frame, so a paused page also needs time to run its effects.
+   * Not paused (the default): time flows as usual and runFor / fastForward jump ahead.
    */
-  clock?: boolean | Date | number;
+  paused?: boolean;
+}
+
+export interface OpenAppOptions {
+  /** Installs Playwright's fake clock before the app loads. */
+  clock?: boolean | ClockOptions;
   /** The service worker is blocked unless a test is about it (offline, installability). */
   serviceWorkers?: boolean;
   /** Navigates at once (default true); false leaves the page blank for the test to prepare. */
@@ -61,8 +69,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     expect(problems, "console errors or uncaught page errors").toEqual([]);
   });
   if (options.clock) {
-    const time = options.clock === true ? undefined : options.clock;
-    await page.clock.install(time === undefined ? {} : { time });
+    const clock = options.clock === true ? {} : options.clock;
+    const time = clock.time ?? Date.now();
+    await page.clock.install({ time });
+    if (clock.paused) await page.clock.pauseAt(time);
   }
   if (options.navigate !== false) await page.goto(url);
   return {
@@ -80,7 +90,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(RESULTS_DIR, { recursive: true });
   const path = resolve(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, "-")}.png`);
-  await page.screenshot({ path });
+  await page.screenshot({ path, animations: "disabled" });
   return path;
 }
 
@@ -88,4 +98,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function playedAudio(page: Page): Promise<string[]> {
   const trace = await page.evaluate(() => document.documentElement.dataset.audioPlayed ?? "");
   return trace === "" ? [] : trace.split("|");
+}
+
+/**
+ * On a paused clock: moves time forward in small steps until `check` holds, and returns the
+ * milliseconds of page time that took. Fails after `limitMs` of page time.
+ */
+export async function advanceUntil(
+  page: Page,
+  check: () => Promise<boolean>,
+  { stepMs = 16, limitMs = 30_000 } = {},
+): Promise<number> {
+  for (let spent = 0; spent <= limitMs; spent += stepMs) {
+    if (await check()) return spent;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`not reached within ${limitMs} ms of page time`);
 }

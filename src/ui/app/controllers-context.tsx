@@ -3,9 +3,12 @@ import { useContext } from "preact/hooks";
 import type { AppControllers } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
+import type { SmsLink } from "../../sms/sms-link";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {
+  /** Every command and query to the current panel, through the confirmed send. */
+  link: SmsLink;
   audio: AudioPlayer;
   /** The simulated panels when they are the SMS transport (their message logs, their reset); else null. */
   simulatedSms: SimulatedSms | null;

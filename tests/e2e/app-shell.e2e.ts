@@ -1,0 +1,149 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { advanceUntil, appUrl, openApp, playedAudio, screenshot } from "./app-harness";
+import { collectPageProblems, launchBrowser, PHONE_VIEWPORT } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const homeMenu = (page: Page) => page.getByRole("button", { name: "منو" });
+const themeSwitch = (page: Page) => page.getByRole("button", { name: "تغییر رنگ برنامه" });
+const columnTheme = (page: Page) => page.locator(".app-column").getAttribute("data-theme");
+const storedTheme = (page: Page) => page.evaluate(() => localStorage.getItem("prefs:theme"));
+
+describe("first start", () => {
+  it("opens home, replaces it by the add-device page a second later, and back does not return home", async () => {
+    const { page } = await openApp(browser, { clock: { paused: true } });
+    await advanceUntil(page, () => homeMenu(page).isVisible());
+    await screenshot(page, "app-shell-first-start-home");
+
+    // Page time, not wall time: the clock only moves when the test moves it.
+    await page.clock.runFor(900);
+    expect(await homeMenu(page).isVisible()).toBe(true);
+    const title = page.getByRole("heading", { name: "افزودن دستکاه" });
+    const waited = 900 + (await advanceUntil(page, () => title.isVisible()));
+    expect(waited).toBeGreaterThanOrEqual(1000);
+    expect(await homeMenu(page).count()).toBe(0);
+    await advanceUntil(page, async () => (await playedAudio(page)).includes("music/name_device.mp3"));
+    await screenshot(page, "app-shell-first-start-add-device");
+
+    // The home page left no history entry behind: back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+});
+
+describe("drawer and themes", () => {
+  it("lists only the entries whose screens exist, and an entry opens its page on top of home", async () => {
+    const { page } = await openApp(browser);
+    await homeMenu(page).click();
+    const drawer = page.getByRole("navigation", { name: "منو" });
+    await expect.poll(() => drawer.isVisible()).toBe(true);
+    const labels = (await drawer.getByRole("button").allTextContents()).map((t) => t.trim()).filter(Boolean);
+    expect(labels).toEqual(["افزودن دستگاه", "مخاطبین", "گارانتی", "راهنمایی", "درباره ما"]);
+    await screenshot(page, "app-shell-drawer");
+
+    await drawer.getByRole("button", { name: "راهنمایی" }).click();
+    await expect.poll(() => drawer.count()).toBe(0);
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    expect(await drawer.count()).toBe(0);
+  });
+
+  it("the phone's back button closes the open drawer and keeps the home page", async () => {
+    const { page } = await openApp(browser);
+    await homeMenu(page).click();
+    const drawer = page.getByRole("navigation", { name: "منو" });
+    await expect.poll(() => drawer.isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(await homeMenu(page).isVisible()).toBe(true);
+  });
+
+  it("the theme switch cycles blue, red, purple, blue; the choice is stored and survives a reload", async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await homeMenu(page).click();
+    expect(await columnTheme(page)).toBe("blue");
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await themeSwitch(page).click();
+      await expect.poll(() => storedTheme(page)).not.toBe(seen.at(-1) ?? null);
+      seen.push(await storedTheme(page));
+      expect(await columnTheme(page)).toBe(JSON.parse(seen.at(-1) ?? "null"));
+    }
+    expect(seen).toEqual(['"red"', '"purple"', '"blue"']);
+
+    await themeSwitch(page).click();
+    await expect.poll(() => storedTheme(page)).toBe('"red"');
+    await screenshot(page, "app-shell-theme-red-drawer");
+    await app.reload();
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    expect(await columnTheme(page)).toBe("red");
+    expect(await page.getByRole("img", { name: "لوگو" }).getAttribute("src")).toContain("logo_red.png");
+    await screenshot(page, "app-shell-theme-red-home");
+  });
+});
+
+describe("installable app", () => {
+  // Installability is judged only outside incognito, so this test runs in a profile of its own.
+  it("has a manifest and a service worker, reports no installability errors, and loads offline", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "app-profile-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
+      headless: true,
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+    });
+    onTestFinished(async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const problems = collectPageProblems(page);
+    const url = appUrl();
+    await page.goto(url);
+
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
+    expect(manifestHref).toBeTruthy();
+    const manifest = await page.evaluate(async (href) => (await fetch(href)).json(), manifestHref as string);
+    expect(manifest).toMatchObject({ display: "standalone", lang: "fa", start_url: "/" });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(["192x192", "512x512", "512x512"]);
+
+    // Active means the precache (shell, SQLite engine, prompts) was fully stored.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    expect(installabilityErrors).toEqual([]);
+
+    await context.setOffline(true);
+    await page.goto(url);
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    const prompt = await page.evaluate(async () => {
+      const response = await fetch("music/ثبت دستگاه.mp3");
+      return { ok: response.ok, bytes: (await response.arrayBuffer()).byteLength };
+    });
+    expect(prompt).toMatchObject({ ok: true });
+    expect(prompt.bytes).toBeGreaterThan(1000);
+    // The database opens offline too: the add-device page follows and no storage failure is shown.
+    await expect.poll(() => page.getByRole("heading", { name: "افزودن دستکاه" }).isVisible()).toBe(true);
+    expect(await page.getByText("پایگاه داده").count()).toBe(0);
+    await screenshot(page, "app-shell-offline");
+    expect(problems).toEqual([]);
+  });
+});
