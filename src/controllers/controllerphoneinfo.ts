@@ -37,6 +37,16 @@ export interface ControllerPhoneInfoDeps {
   onoff: controlleronoff;
 }
 
+/**
+ * The controller's own queries (status, zones, credit), run by the SMS link. The link attaches
+ * itself once it exists, so the controller never depends on it.
+ */
+export interface ControllerQueries {
+  inquryall(): Promise<unknown>;
+  inquryzoons(): Promise<unknown>;
+  inqurycharge(): Promise<unknown>;
+}
+
 const DELETED_TITLE = "حذف دستگاه انجام شد ";
 const DELETED_MESSAGE = "یکبار برنامه را کامل ببندید دوباره باز کنید";
 
@@ -121,6 +131,7 @@ export class controllerphoneinfo {
   private readonly prompter: Prompter;
   private readonly onoff: controlleronoff;
   private readonly columnFields: Record<CopiedColumn, Signal<string>>;
+  private queries: ControllerQueries | undefined;
 
   constructor(deps: ControllerPhoneInfoDeps) {
     this.db = deps.db;
@@ -257,6 +268,26 @@ export class controllerphoneinfo {
       await this.clock.sleep(1000);
       this.smsCooldown.value = this.smsCooldown.peek() + 1;
     }
+  }
+
+  /** Connects the query operations to the SMS link; until then they do nothing. */
+  attachQueries(queries: ControllerQueries): void {
+    this.queries = queries;
+  }
+
+  /** The status query of the voice assistant: silent during the cooldown, otherwise confirmed. */
+  async inquryall(): Promise<void> {
+    await this.queries?.inquryall();
+  }
+
+  /** The zones query of the voice assistant: silent during the cooldown, otherwise confirmed. */
+  async inquryzoons(): Promise<void> {
+    await this.queries?.inquryzoons();
+  }
+
+  /** The credit query of the voice assistant: the cooldown refusal during the cooldown. */
+  async inqurycharge(): Promise<void> {
+    await this.queries?.inqurycharge();
   }
 
   private async reloadDevices(): Promise<void> {

@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_DEVICE_PASSWORD } from "../config";
+import { afterResetFields } from "../domain/new-device";
+import type { phones } from "../domain/phones";
+import { FakeClock } from "../platform/memory/fake-clock";
+import { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { createNodePlatform } from "../platform/node/index";
+import { BetterSqliteDriver } from "../platform/node/better-sqlite-driver";
+import type { Platform } from "../ports/platform";
+import type { SqlDriver } from "../ports/sql-driver";
+import type { controllerphoneinfo } from "./controllerphoneinfo";
+import { device, readAll, repeat, storeAndLoad, usePhoneinfoFixture } from "./testing/phoneinfo-fixture";
+
+const start = usePhoneinfoFixture(createNodePlatform);
+
+/** A controller over a real file in a fresh directory, on fake time starting 5 March 2025. */
+async function setup(overrides: Partial<Platform> | ((dataDir: string) => Partial<Platform>) = {}) {
+  const clock = new FakeClock(new Date(2025, 2, 5, 10, 30));
+  const prompter = new MemoryPrompter();
+  const fixture = await start((dataDir) => ({
+    clock,
+    prompter,
+    ...(typeof overrides === "function" ? overrides(dataDir) : overrides),
+  }));
+  return { ...fixture, clock, prompter };
+}
+
+async function load(...records: phones[]) {
+  const fixture = await setup();
+  await storeAndLoad(fixture, ...records);
+  return fixture;
+}
+
+describe("Deletephons", () => {
+  it("deletes every device with the current number, tells the user, and a later save changes no row", async () => {
+    const { phoneinfo, prompter, rows } = await load(
+      device({ id: "1", phone: "9121111111" }),
+      device({ id: "2", phone: "9122222222" }),
+      device({ id: "3", phone: "9121111111" }),
+    );
+    await phoneinfo.Deletephons();
+    expect((await rows()).map((r) => r.id)).toEqual(["2"]);
+    expect(phoneinfo.devices.value.map((d) => d.id)).toEqual(["2"]);
+    expect(phoneinfo.deviceCount.value).toBe(1);
+    expect(prompter.notifications).toEqual([
+      { title: "حذف دستگاه انجام شد ", message: "یکبار برنامه را کامل ببندید دوباره باز کنید" },
+      { title: "حذف دستگاه انجام شد ", message: "یکبار برنامه را کامل ببندید دوباره باز کنید" },
+    ]);
+    expect(phoneinfo.id.value).toBe("1");
+
+    const before = await rows();
+    phoneinfo.Name.value = "پس از حذف";
+    await phoneinfo.updatePhone();
+    expect(await rows()).toEqual(before);
+  });
+});
+
+describe("resetphone", () => {
+  it("keeps key, number, name and operator, resets the rest, and leaves the fields as they were", async () => {
+    const { phoneinfo, rows } = await load(
+      device({
+        id: "1",
+        phone: "9121234567",
+        Name: "خانه",
+        OpratorSim: "ha",
+        OnPhones: "on",
+        Password: "9999",
+        Zone: "1 1 1 1 1 1 1 1 1 1 1 1 1 1 1",
+        contacts1: "علی+0912+B",
+        DateGuarantee: "3/5/2027",
+      }),
+      device({ id: "2", Name: "دیگری" }),
+    );
+    await phoneinfo.resetphone();
+    expect((await rows())[0]).toEqual(
+      afterResetFields(
+        { id: "1", phone: "9121234567", Name: "خانه", OpratorSim: "ha" },
+        { Password: DEFAULT_DEVICE_PASSWORD },
+      ),
+    );
+    expect((await rows())[1]?.Name).toBe("دیگری");
+    expect(phoneinfo.devices.value[0]?.OnPhones).toBe("off");
+    expect(readAll(phoneinfo, ["OnPhones", "Password", "DateGuarantee", "zoneTypeNames"])).toEqual({
+      OnPhones: "on",
+      Password: "9999",
+      DateGuarantee: "3/5/2027",
+      zoneTypeNames: repeat(15, "Normaly close"),
+    });
+  });
+});
+
+describe("storage failures", () => {
+  const unavailable = () => Promise.reject(new Error("disk unavailable"));
+
+  /** The real file, except that every delete fails. */
+  const deletesFail = (driver: SqlDriver): SqlDriver => ({
+    open: async (fileName) => {
+      const db = await driver.open(fileName);
+      return {
+        run: (sql, params) => (sql.startsWith("DELETE") ? unavailable() : db.run(sql, params)),
+        all: (sql, params) => db.all(sql, params),
+        close: () => db.close(),
+      };
+    },
+  });
+
+  it("reports no deletion when the delete fails", async () => {
+    const { phoneinfo, prompter } = await load(device());
+    const failing = await setup((dataDir) => ({ sql: deletesFail(new BetterSqliteDriver(dataDir)) }));
+    await storeAndLoad(failing, device());
+    await expect(failing.phoneinfo.Deletephons()).rejects.toThrow("disk unavailable");
+    expect(failing.prompter.notifications).toEqual([]);
+    expect(failing.phoneinfo.deviceCount.value).toBe(1);
+    // the same steps on a working file do report it
+    await phoneinfo.Deletephons();
+    expect(prompter.notifications).toHaveLength(1);
+  });
+
+  it.each([
+    ["onInit", (c: controllerphoneinfo) => c.onInit()],
+    ["adddevice", (c: controllerphoneinfo) => c.adddevice()],
+    ["updatePhone", (c: controllerphoneinfo) => c.updatePhone()],
+    ["resetphone", (c: controllerphoneinfo) => c.resetphone()],
+  ])("%s reaches the caller as a failure", async (_name, operation) => {
+    const { phoneinfo } = await setup({ sql: { open: unavailable } });
+    await expect(operation(phoneinfo)).rejects.toThrow("disk unavailable");
+  });
+});
