@@ -45,6 +45,11 @@ export class SmsLink {
     const { phoneinfo, onoff, prefs } = controllers;
     const { sms, prompter, audio } = ports;
     this.context = { phoneinfo, onoff, prefs, sms, prompter, audio };
+    phoneinfo.attachQueries({
+      inquryall: () => this.queryStatus("controller"),
+      inquryzoons: () => this.queryZones("controller"),
+      inqurycharge: () => this.queryCredit("controller"),
+    });
   }
 
   /** The cooldown check for a control that decides before opening its own dialog. */

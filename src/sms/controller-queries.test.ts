@@ -1,0 +1,68 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_DEVICE_PASSWORD } from "../config";
+import type { AppControllers } from "../controllers/mybinding";
+import { FakeClock } from "../platform/memory/fake-clock";
+import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
+import { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { createNodePlatform } from "../platform/node";
+import { startLink } from "./testing/link-harness";
+import { PhoneLine } from "./testing/phone-line";
+
+const PANEL = "+989121234567";
+const P = DEFAULT_DEVICE_PASSWORD;
+const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
+
+let dir: string;
+let prompter: MemoryPrompter;
+let phone: PhoneLine;
+let controllers: AppControllers;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "controller-queries-"));
+  prompter = new MemoryPrompter();
+  phone = new PhoneLine();
+  ({ controllers } = await startLink(
+    await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio: new MemoryAudioPlayer(), sms: phone }),
+  ));
+  prompter.notifications.length = 0;
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe("the controller's query operations run through the SMS link", () => {
+  it.each<[string, (c: AppControllers) => Promise<void>, string, (c: AppControllers) => boolean]>([
+    ["inquryall", (c) => c.phoneinfo.inquryall(), `*${P}*90#`, (c) => c.onoff.statusWaiting.value],
+    ["inquryzoons", (c) => c.phoneinfo.inquryzoons(), `*${P}*92#`, (c) => c.onoff.zonesWaiting.value],
+    ["inqurycharge", (c) => c.phoneinfo.inqurycharge(), `*${P}*60*141*1#`, (c) => c.onoff.creditWaiting.value],
+  ])("%s asks, sends and waits", async (_name, run, body, waiting) => {
+    await run(controllers);
+    expect(prompter.confirms).toHaveLength(1);
+    expect(phone.sent).toEqual([{ address: PANEL, body }]);
+    expect(waiting(controllers)).toBe(true);
+    expect(controllers.phoneinfo.smsCooldown.value).toBe(0);
+  });
+
+  it.each<[string, (c: AppControllers) => Promise<void>, unknown[]]>([
+    ["inquryall", (c) => c.phoneinfo.inquryall(), []],
+    ["inquryzoons", (c) => c.phoneinfo.inquryzoons(), []],
+    ["inqurycharge", (c) => c.phoneinfo.inqurycharge(), [REFUSAL]],
+  ])("%s during the cooldown", async (_name, run, shown) => {
+    controllers.phoneinfo.smsCooldown.value = 14;
+    await run(controllers);
+    expect(prompter.confirms).toEqual([]);
+    expect(phone.sent).toEqual([]);
+    expect(prompter.notifications).toEqual(shown);
+  });
+
+  it("inquryall applies the controller variant of the status reply", async () => {
+    await controllers.phoneinfo.inquryall();
+    phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1#");
+    expect(controllers.phoneinfo.Anten.value).toBe("74.1");
+    expect(controllers.phoneinfo.StatusRelleh.value).toBe("خاموش");
+  });
+});
