@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
 import { MemorySecretStore } from "../platform/memory/memory-secret-store";
 import { SEALED_PREFIX } from "../ports/secret-store";
+import { createSimulatedNetwork } from "./index";
 import { KeyValuePanelStore, PANEL_KEY_PREFIX } from "./panel-store";
 import { DEFAULT_REPLY_DELAY_MS, SimulatedSms } from "./simulated-sms";
 
@@ -102,5 +104,18 @@ describe("SimulatedSms", () => {
     const panel = await sms.panel(NUMBER);
     expect(panel.state).toMatchObject({ password: "8264", armState: "off", credit: 150_000, zoneTypeCodes: [1, 1, 1, 1] });
     expect(panel.state.contacts.every((contact) => contact === null)).toBe(true);
+  });
+});
+
+describe("createSimulatedNetwork", () => {
+  it("gives panels with the configured factory password that outlive the network object", async () => {
+    const store = new MemoryKeyValueStore();
+    const secrets = new MemorySecretStore();
+    const clock = new FakeClock();
+    const first = createSimulatedNetwork({ clock, store, secrets, replyDelayMs: 0 });
+    first.send(ADDRESS, `*${DEFAULT_DEVICE_PASSWORD}*12#`);
+    await first.settled();
+    const second = createSimulatedNetwork({ clock, store, secrets });
+    expect((await second.panel(NUMBER)).state.armState).toBe("silent");
   });
 });
