@@ -147,3 +147,17 @@ describe("installable app", () => {
     expect(problems).toEqual([]);
   });
 });
+
+describe("storage failure", () => {
+  it("a database that cannot be opened is told in Persian, and the app still opens", async () => {
+    const app = await openApp(browser, { navigate: false });
+    const { page, context } = app;
+    await context.route(/sqlite-worker-[^/]*\.js$/, (route) => route.abort());
+    await page.goto(app.url);
+    const message = page.getByText("پایگاه داده دستگاه‌ها باز نشد", { exact: false });
+    await expect.poll(() => message.isVisible()).toBe(true);
+    expect(await page.getByText("خطا", { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    await screenshot(page, "app-shell-storage-failure");
+  });
+});
