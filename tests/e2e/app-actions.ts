@@ -1,0 +1,38 @@
+// Steps through the app's own screens that several browser tests and the UI benchmark need. No
+// test-runner imports here, so benchmarks can use it too.
+import type { Page } from "playwright-core";
+
+export interface NewDevice {
+  name: string;
+  /** As typed: with its leading 0, e.g. "09121234567". */
+  number: string;
+}
+
+const ADD_TITLE = "افزودن دستکاه";
+const WARRANTY_NOTICE = "گارانتی شما از امروز فعال شد";
+
+/**
+ * Adds a device the way a user does: opens the app at `url`, reaches the add-device page (by itself
+ * when no device is stored yet, else through the side menu), fills in the name and number, confirms,
+ * and waits until the creation sequence has finished (the warranty notice on the contacts page).
+ * Needs a clock that runs (no paused Playwright clock).
+ */
+export async function addDevice(page: Page, url: string, device: NewDevice, timeoutMs = 30_000): Promise<void> {
+  await page.goto(url);
+  const title = page.getByRole("heading", { name: ADD_TITLE });
+  const menu = page.getByRole("button", { name: "منو" });
+  const drawerEntry = page.getByRole("navigation", { name: "منو" }).getByRole("button", { name: "افزودن دستگاه" });
+  const deadline = Date.now() + timeoutMs;
+  // Whichever comes first: the first-run rule opening the page, or the menu entry.
+  while (!(await title.isVisible())) {
+    if (Date.now() > deadline) throw new Error("the add-device page did not open");
+    if (await drawerEntry.isVisible()) await drawerEntry.click({ timeout: 1000 }).catch(() => undefined);
+    else if (await menu.isVisible()) await menu.click({ timeout: 1000 }).catch(() => undefined);
+    else await page.waitForTimeout(50);
+  }
+  await page.getByRole("textbox", { name: "نام دستگاه" }).fill(device.name);
+  await page.getByRole("textbox", { name: "شماره تلفن دستگاه" }).fill(device.number);
+  await page.getByRole("button", { name: "ثبت دستگاه" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "بله" }).click();
+  await page.getByText(WARRANTY_NOTICE).waitFor({ state: "visible", timeout: Math.max(1000, deadline - Date.now()) });
+}
