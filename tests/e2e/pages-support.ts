@@ -99,8 +99,68 @@ export async function openPages(browser: Browser, options: PagesOptions = {}): P
 	if (options.pausedClock) {
 		// The clock runs while the app loads (the storage worker needs it), then holds still.
 		await expect.poll(() => app.page.locator(".page-frame, .splash").count(), { timeout: 15_000 }).toBeGreaterThan(0);
-		const now = await app.page.evaluate(() => Date.now());
-		await app.page.clock.pauseAt(now + 1);
+		await pauseNow(app.page);
 	}
 	return app;
+}
+
+/** Loads the app again (same stored data); a paused clock runs while it loads, then holds again. */
+export async function restartApp(app: OpenedApp, options: PagesOptions = {}): Promise<void> {
+	const { page } = app;
+	if (options.pausedClock) await page.clock.resume();
+	await app.reload();
+	await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+	if (options.pausedClock) await pauseNow(page);
+}
+
+/** Stops the running fake clock where it is (a moment later, as it keeps moving meanwhile). */
+async function pauseNow(page: Page): Promise<void> {
+	for (let attempt = 0; ; attempt++) {
+		const now = await page.evaluate(() => Date.now());
+		try {
+			await page.clock.pauseAt(now + 20);
+			return;
+		} catch (error) {
+			if (attempt >= 20) throw error;
+		}
+	}
+}
+
+export interface TestDevice {
+	name: string;
+	/** As typed, 0 first. */
+	number: string;
+}
+
+/**
+ * A first start that registers `devices` in order (the first through the first-run page, the rest
+ * from the drawer), then a restart that opens on the home page with the first device current.
+ */
+export async function appWithDevices(
+	browser: Browser,
+	devices: readonly TestDevice[],
+	options: PagesOptions = {},
+): Promise<OpenedApp> {
+	const app = await openPages(browser, options);
+	const { page } = app;
+	await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+	if (options.pausedClock) await page.clock.runFor(1000);
+	const [first, ...rest] = devices;
+	if (first) {
+		await expect.poll(() => page.getByRole("heading", { name: "افزودن دستکاه" }).isVisible()).toBe(true);
+		await registerDevice(page, first.name, first.number);
+	}
+	for (const device of rest) {
+		await restartApp(app, options);
+		await openFromDrawer(page, "افزودن دستگاه");
+		await registerDevice(page, device.name, device.number);
+	}
+	await restartApp(app, options);
+	return app;
+}
+
+/** The received and sent messages the About page lists for the simulated panel of `number` (0 first). */
+export async function panelMessages(page: Page, number: string): Promise<string[]> {
+	const section = page.getByRole("region", { name: `پیام های پنل +98${number.slice(1)}` });
+	return (await section.locator("li").allInnerTexts()).map((text) => text.replace(/\s+/g, " ").trim());
 }
