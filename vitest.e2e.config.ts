@@ -11,5 +11,8 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: false,
     passWithNoTests: true,
+    // The machine is shared and its speed varies: a poll ends as soon as it holds, so a long
+    // limit costs nothing when things work.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -43,6 +43,42 @@ describe("first start", () => {
   });
 });
 
+describe("confirmation dialog", () => {
+  it("a tap outside it, Escape or the back button dismisses it, and the dismissed action does not run", async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    const title = page.getByRole("heading", { name: "افزودن دستکاه" });
+    await expect.poll(() => title.isVisible()).toBe(true);
+    await page.getByRole("textbox", { name: "نام دستگاه" }).fill("خانه");
+    await page.getByRole("textbox", { name: "شماره تلفن دستگاه" }).fill("09121234567");
+    const dialog = page.getByRole("dialog");
+    const dismissals: [string, () => Promise<unknown>][] = [
+      ["tap outside", () => page.mouse.click(10, 10)],
+      ["Escape", () => page.keyboard.press("Escape")],
+      ["back button", () => page.goBack()],
+    ];
+    for (const [how, dismiss] of dismissals) {
+      await page.getByRole("button", { name: "ثبت دستگاه" }).click();
+      await expect.poll(() => dialog.isVisible(), { message: how }).toBe(true);
+      if (how === "tap outside") await screenshot(page, "app-shell-confirm-dialog");
+      await dismiss();
+      await expect.poll(() => dialog.count(), { message: how }).toBe(0);
+      expect(await title.isVisible(), how).toBe(true);
+    }
+    // A tap inside the dialog's box, away from the button, keeps it open.
+    await page.getByRole("button", { name: "ثبت دستگاه" }).click();
+    await dialog.getByText("از ساخت دستگاه مطمعن هستید؟").click();
+    expect(await dialog.isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialog.count()).toBe(0);
+    // The dialog's history entry is gone too, so a new navigation is not cut short by its removal.
+    await expect.poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth)).toBe(0);
+    // Nothing was created: the app starts again without a device and opens the add-device page.
+    await app.reload();
+    await expect.poll(() => title.isVisible()).toBe(true);
+  });
+});
+
 describe("drawer and themes", () => {
   it("lists only the entries whose screens exist, and an entry opens its page on top of home", async () => {
     const { page } = await openApp(browser);
