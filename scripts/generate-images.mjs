@@ -34,7 +34,7 @@ function emblem({ light, dark }, id) {
 }
 
 const svg = (size, body, background = "") =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${background}${body}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512"><title>دزدگیر پیامکی</title>${background}${body}</svg>`;
 
 /** Icons: the emblem on the theme's accent; maskable ones keep it inside the central safe circle. */
 function icon(size, { maskable = false, rounded = true } = {}) {
