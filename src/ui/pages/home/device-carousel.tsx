@@ -101,8 +101,9 @@ function stackSlides(api: EmblaCarouselType): void {
 			const reach = Math.min(1, Math.abs(distance));
 			const card = cards[slideIndex]?.firstElementChild as HTMLElement | null | undefined;
 			if (!card) continue;
-			card.style.transform = `translateX(${-distance * 78}%) scale(${1 - 0.14 * reach})`;
-			card.style.opacity = String(1 - 0.35 * reach);
+			card.style.transform = `translateX(${-distance * 84}%) scale(${1 - 0.16 * reach})`;
+			// Only the nearest card on each side peeks out from behind the front one.
+			card.style.opacity = String(Math.max(0, 1 - 0.55 * Math.abs(distance)));
 			(cards[slideIndex] as HTMLElement).style.zIndex = String(100 - Math.round(Math.abs(distance) * 10));
 		}
 	});
