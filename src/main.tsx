@@ -9,12 +9,14 @@ import { mybinding } from "./controllers/mybinding";
 import { KeyValuePanelStore } from "./panel/panel-store";
 import { SimulatedSms } from "./panel/simulated-sms";
 import { SystemClock } from "./platform/common/system-clock";
+import { MemoryKeyValueStore } from "./platform/memory/memory-key-value-store";
 import { HtmlAudioPlayer } from "./platform/web/html-audio-player";
 import { LocalStorageKeyValueStore } from "./platform/web/local-storage-key-value-store";
 import { ReportedStorageError, ReportingSqlDriver } from "./platform/web/reporting-sql-driver";
 import { WebCryptoSecretStore } from "./platform/web/webcrypto-secret-store";
 import { WebPermissionService } from "./platform/web/web-permission-service";
 import { WorkerSqlDriver } from "./platform/web/worker-sql-driver";
+import type { KeyValueStore } from "./ports/key-value-store";
 import type { Platform } from "./ports/platform";
 import { SmsLink } from "./sms/sms-link";
 import { App } from "./ui/app/app";
@@ -30,15 +32,25 @@ window.addEventListener("unhandledrejection", (event) => {
   }
 });
 
+/** localStorage, or null where the browser refuses it (storage blocked for this site). */
+function browserStorage(): Storage | null {
+  try {
+    const storage = window.localStorage;
+    storage.getItem("prefs:theme");
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
 const clock = new SystemClock();
 const feedback = createUiPrompter(clock);
 const secrets = new WebCryptoSecretStore();
+const storage = browserStorage();
+const store = (prefix: string): KeyValueStore =>
+  storage ? new LocalStorageKeyValueStore(storage, prefix) : new MemoryKeyValueStore();
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
-const panelStore = new KeyValuePanelStore(
-  new LocalStorageKeyValueStore(localStorage, ""),
-  secrets,
-  DEFAULT_DEVICE_PASSWORD,
-);
+const panelStore = new KeyValuePanelStore(store(""), secrets, DEFAULT_DEVICE_PASSWORD);
 const simulatedSms = new SimulatedSms({ clock, store: panelStore });
 const audio = new HtmlAudioPlayer();
 
@@ -46,7 +58,7 @@ const platform: Platform = {
   clock,
   prompter: feedback.prompter,
   sql: new ReportingSqlDriver(new WorkerSqlDriver(), feedback.prompter, clock),
-  prefs: new LocalStorageKeyValueStore(),
+  prefs: store("prefs:"),
   secrets,
   sms: simulatedSms,
   audio,
@@ -63,3 +75,6 @@ const appNavigator = new HistoryNavigator(window.history, window);
 
 const root = document.getElementById("app");
 if (root) render(<App services={services} navigator={appNavigator} FeedbackHost={feedback.Host} />, root);
+if (!storage) {
+  feedback.prompter.notify("خطا", "مرورگر اجازه ذخیره تنظیمات را نمی‌دهد؛ تنظیمات پس از بستن برنامه از دست می‌روند.");
+}
