@@ -156,6 +156,8 @@ export async function appWithDevices(
 		await registerDevice(page, device.name, device.number);
 	}
 	await restartApp(app, options);
+	// The device list arrives after the first paint: wait until the first device is current.
+	if (first) await expect.poll(() => page.getByText("دستگاه:1", { exact: true }).first().isVisible()).toBe(true);
 	return app;
 }
 
