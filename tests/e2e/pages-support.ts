@@ -74,6 +74,17 @@ export async function registerDevice(page: Page, name: string, number: string): 
 	await expect.poll(() => page.getByRole("heading", { name: "مخاطبین" }).isVisible()).toBe(true);
 }
 
+/**
+ * registerDevice, then the end of the creation sequence (its prompts and two seconds of a running
+ * clock), by which time the stored row has long been written: a restart then finds the device.
+ */
+async function registerAndSettle(page: Page, name: string, number: string): Promise<void> {
+	await registerDevice(page, name, number);
+	await expect
+		.poll(() => hasNotice(page, "توجه", "گارانتی شما از امروز فعال شد"), { timeout: 15_000 })
+		.toBe(true);
+}
+
 export const homeMenu = (page: Page) => page.getByRole("button", { name: "منو" });
 
 /** Opens a drawer entry from the home page. */
@@ -91,12 +102,12 @@ export interface PagesOptions {
 }
 
 /** openApp with quick prompts in place before the app loads, and optionally a paused fake clock. */
-export async function openPages(browser: Browser, options: PagesOptions = {}): Promise<OpenedApp> {
+export async function openPages(browser: Browser, options: PagesOptions & { running?: boolean } = {}): Promise<OpenedApp> {
 	const app = await openApp(browser, { navigate: false });
 	await quickPrompts(app.page);
 	if (options.pausedClock) await app.page.clock.install({ time: TEST_START });
 	await app.page.goto(appUrl());
-	if (options.pausedClock) {
+	if (options.pausedClock && !options.running) {
 		// The clock runs while the app loads (the storage worker needs it), then holds still.
 		await expect.poll(() => app.page.locator(".page-frame, .splash").count(), { timeout: 15_000 }).toBeGreaterThan(0);
 		await pauseNow(app.page);
@@ -141,19 +152,19 @@ export async function appWithDevices(
 	devices: readonly TestDevice[],
 	options: PagesOptions = {},
 ): Promise<OpenedApp> {
-	const app = await openPages(browser, options);
+	// Devices are registered with time running; the clock holds still only from the last restart on.
+	const app = await openPages(browser, { ...options, running: true });
 	const { page } = app;
 	await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
-	if (options.pausedClock) await page.clock.runFor(1000);
 	const [first, ...rest] = devices;
 	if (first) {
 		await expect.poll(() => page.getByRole("heading", { name: "افزودن دستکاه" }).isVisible()).toBe(true);
-		await registerDevice(page, first.name, first.number);
+		await registerAndSettle(page, first.name, first.number);
 	}
 	for (const device of rest) {
-		await restartApp(app, options);
+		await restartApp(app);
 		await openFromDrawer(page, "افزودن دستگاه");
-		await registerDevice(page, device.name, device.number);
+		await registerAndSettle(page, device.name, device.number);
 	}
 	await restartApp(app, options);
 	// The device list arrives after the first paint: wait until the first device is current.
