@@ -39,7 +39,10 @@ export interface CommandDescription {
   afterSend?: () => Promise<void>;
   /** An audio prompt played to its end after the notification. */
   audio?: string;
-  /** The reply handler a query installs at the very end. */
+  /**
+   * The reply handler a query installs as soon as its message is handed over, before any prompt
+   * plays: a panel that answers while the waiting prompt is still playing must not be missed.
+   */
   reply?: ReplyKind;
 }
 
@@ -92,6 +95,7 @@ export async function sendDescribed(
   if (command.saveBeforeSend) startSave(phoneinfo);
   if (body !== null) handOver(context, address, body);
   if (command.waiting) command.waiting.value = true;
+  if (command.reply) installReplyHandler(context, command.reply);
   if (command.saveAfterSend === "started") startSave(phoneinfo);
   if (command.saveAfterSend === "awaited") await awaitSave(phoneinfo);
   if (command.restartCooldown === "yes") void phoneinfo.startfifteensecends();
@@ -99,7 +103,6 @@ export async function sendDescribed(
   if (command.afterSend) await command.afterSend();
   if (command.audio) await playPrompt(context.audio, command.audio);
   if (command.restartCooldown === "after-audio") void phoneinfo.startfifteensecends();
-  if (command.reply) installReplyHandler(context, command.reply);
   return "sent";
 }
 

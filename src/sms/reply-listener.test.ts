@@ -87,7 +87,7 @@ describe("the reply listener", () => {
     expect(controllers.onoff.creditWaiting.value).toBe(false);
   });
 
-  it("installs the sheet's status handler only once the waiting prompt has finished", async () => {
+  it("takes a status reply that arrives while the waiting prompt is still playing", async () => {
     await rm(dir, { recursive: true, force: true });
     dir = await mkdtemp(join(tmpdir(), "reply-listener-"));
     const slowAudio = new MemoryAudioPlayer(clock, 3000);
@@ -95,11 +95,11 @@ describe("the reply listener", () => {
     ({ link, controllers } = await startLink(await createNodePlatform(dir, { clock, prompter, audio: slowAudio, sms: phone })));
     const sending = link.queryStatus("screen");
     await clock.advance(2000);
-    expect(phone.deliver(PANEL, STATUS)).toBe(false);
+    expect(slowAudio.played).toEqual(["music/wait_inquiry.mp3"]);
+    expect(phone.deliver(PANEL, STATUS)).toBe(true);
+    expect(controllers.onoff.statusWaiting.value).toBe(false);
     await clock.advance(1000);
     await sending;
-    phone.deliver(PANEL, STATUS);
-    expect(controllers.onoff.statusWaiting.value).toBe(false);
   });
 
   it("compares with the device that is current when the message arrives", async () => {
