@@ -36,9 +36,14 @@ function vitest(label, config, reportName) {
     return;
   }
   const json = JSON.parse(readFileSync(report, "utf8"));
+  // A file that failed before running any test (an import error) counts as one failure of its own.
+  const brokenFiles = (json.testResults ?? []).filter(
+    (file) => file.status === "failed" && (file.assertionResults ?? []).length === 0,
+  ).length;
+  const failures = (json.numFailedTests ?? 0) + brokenFiles;
   passed += json.numPassedTests ?? 0;
-  failed += (json.numFailedTests ?? 0) + (json.numFailedTestSuites ?? 0);
-  if (!ok && (json.numFailedTests ?? 0) === 0 && (json.numFailedTestSuites ?? 0) === 0) failed++;
+  failed += failures;
+  if (!ok && failures === 0) failed++;
 }
 
 check("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);

@@ -50,7 +50,13 @@ class BrowserHistory implements HistoryLike, PopStateSource {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets queued traversals deliver: each turn waits behind every task queued before it, so a chain
+ * of traversals settles in a fixed number of turns however busy the machine is.
+ */
+async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function setup() {
   const history = new BrowserHistory();
