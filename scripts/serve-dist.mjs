@@ -15,6 +15,8 @@ const MIME_TYPES = {
   ".wasm": "application/wasm",
   ".svg": "image/svg+xml",
   ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".map": "application/json; charset=utf-8",
   ".ico": "image/x-icon",
   ".mp3": "audio/mpeg",
   ".woff": "font/woff",
