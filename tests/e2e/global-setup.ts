@@ -1,19 +1,23 @@
-// Builds the app once per browser-test run into dist/ and serves it; tests reach it through
-// APP_URL (see app-harness.ts). A failed build does not stop the other browser tests: the error is
-// handed on in APP_BUILD_ERROR and every test that opens the app fails with it.
-import { resolve } from "node:path";
+// Builds the app once per browser-test run into a folder of its own and serves it; tests reach it
+// through APP_URL (see app-harness.ts). Its own folder keeps a concurrent `npm start` or a second
+// run from replacing files under a running test. A failed build does not stop the other browser
+// tests: the error is handed on in APP_BUILD_ERROR and every test that opens the app fails with it.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { build } from "vite";
 import { type StaticServer, serveDir } from "./static-server";
 
 const root = resolve(import.meta.dirname, "..", "..");
-export const APP_DIST = resolve(root, "dist");
 
 let server: StaticServer | undefined;
+let outDir: string | undefined;
 
 export async function setup(): Promise<void> {
   try {
-    await build({ root, logLevel: "warn", build: { outDir: APP_DIST, emptyOutDir: true } });
-    server = await serveDir(APP_DIST);
+    outDir = await mkdtemp(join(tmpdir(), "app-e2e-"));
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    server = await serveDir(outDir);
     process.env.APP_URL = server.url;
   } catch (error) {
     process.env.APP_BUILD_ERROR = error instanceof Error ? error.message : String(error);
@@ -22,4 +26,5 @@ export async function setup(): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
 }
