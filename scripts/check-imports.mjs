@@ -38,16 +38,16 @@ for (const file of files(src)) {
   const text = readFileSync(file, "utf8");
   const isTest = /\.test\.tsx?$/.test(file);
   for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    const spec = m[1] ?? m[2];
-    if (!spec.startsWith(".")) continue;
-    const target = resolve(dirname(file), spec);
+    const specifier = m[1] ?? m[2];
+    if (!specifier.startsWith(".")) continue;
+    const target = resolve(dirname(file), specifier);
     if (!target.startsWith(src)) continue;
     const to = layerOf(target);
     if (to === from) continue;
     // Tests may drive the core through the memory and Node adapters.
     if (isTest && to === "platform") continue;
     const ok = (allowed[from] ?? []).includes(to);
-    if (!ok) problems.push(`${relative(root, file)}: ${from} must not import ${to} (${spec})`);
+    if (!ok) problems.push(`${relative(root, file)}: ${from} must not import ${to} (${specifier})`);
   }
 }
 

@@ -44,12 +44,12 @@ const fresh = ({ store, secrets }: Setup) => new Preferences(store, secrets);
 describe.each(setups)("Preferences on %s", (_name, make) => {
   it("answers every key of a fresh installation with its default", async () => {
     const prefs = fresh(make());
-    for (const [key, spec] of entries) {
-      if (spec.type === "text") expect([key, await prefs.getText(key as TextKey)]).toEqual([key, spec.default]);
-      if (spec.type === "bool") expect([key, await prefs.getBool(key as BoolKey)]).toEqual([key, spec.default]);
-      if (spec.type === "int") {
-        expect([key, await prefs.getInt(key as IntKey, "page")]).toEqual([key, spec.defaults.page]);
-        expect([key, await prefs.getInt(key as IntKey, "background")]).toEqual([key, spec.defaults.background]);
+    for (const [key, entry] of entries) {
+      if (entry.type === "text") expect([key, await prefs.getText(key as TextKey)]).toEqual([key, entry.default]);
+      if (entry.type === "bool") expect([key, await prefs.getBool(key as BoolKey)]).toEqual([key, entry.default]);
+      if (entry.type === "int") {
+        expect([key, await prefs.getInt(key as IntKey, "page")]).toEqual([key, entry.defaults.page]);
+        expect([key, await prefs.getInt(key as IntKey, "background")]).toEqual([key, entry.defaults.background]);
       }
     }
   });
