@@ -36,7 +36,8 @@ for (const file of files(src)) {
   const from = layerOf(file);
   if (from === "main") continue;
   const text = readFileSync(file, "utf8");
-  const isTest = /\.test\.tsx?$/.test(file);
+  // Tests and the helpers kept for them under a testing/ folder.
+  const isTest = /\.test\.tsx?$/.test(file) || file.split(sep).includes("testing");
   for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
     const specifier = m[1] ?? m[2];
     if (!specifier.startsWith(".")) continue;

@@ -1,23 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node/index";
-import type { Platform } from "../ports/platform";
-import { usePhoneinfoFixture } from "./testing/phoneinfo-fixture";
+import { usePhoneinfoSetup } from "./testing/phoneinfo-fixture";
 
-const start = usePhoneinfoFixture(createNodePlatform);
-
-/** A controller over a real file in a fresh directory, on fake time starting 5 March 2025. */
-async function setup(overrides: Partial<Platform> | ((dataDir: string) => Partial<Platform>) = {}) {
-  const clock = new FakeClock(new Date(2025, 2, 5, 10, 30));
-  const prompter = new MemoryPrompter();
-  const fixture = await start((dataDir) => ({
-    clock,
-    prompter,
-    ...(typeof overrides === "function" ? overrides(dataDir) : overrides),
-  }));
-  return { ...fixture, clock, prompter };
-}
+const { setup } = usePhoneinfoSetup(createNodePlatform);
 
 describe("startfifteensecends", () => {
   it("counts from 0 to 15, one step per second", async () => {

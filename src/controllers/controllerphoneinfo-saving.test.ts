@@ -1,32 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { newDeviceFields } from "../domain/new-device";
-import type { phones } from "../domain/phones";
-import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node/index";
-import type { Platform } from "../ports/platform";
-import { addDevice, device, readAll, repeat, storeAndLoad, usePhoneinfoFixture } from "./testing/phoneinfo-fixture";
+import { addDevice, device, readAll, repeat, usePhoneinfoSetup } from "./testing/phoneinfo-fixture";
 
-const start = usePhoneinfoFixture(createNodePlatform);
-
-/** A controller over a real file in a fresh directory, on fake time starting 5 March 2025. */
-async function setup(overrides: Partial<Platform> | ((dataDir: string) => Partial<Platform>) = {}) {
-  const clock = new FakeClock(new Date(2025, 2, 5, 10, 30));
-  const prompter = new MemoryPrompter();
-  const fixture = await start((dataDir) => ({
-    clock,
-    prompter,
-    ...(typeof overrides === "function" ? overrides(dataDir) : overrides),
-  }));
-  return { ...fixture, clock, prompter };
-}
-
-async function load(...records: phones[]) {
-  const fixture = await setup();
-  await storeAndLoad(fixture, ...records);
-  return fixture;
-}
+const { setup, load } = usePhoneinfoSetup(createNodePlatform);
 
 describe("adddevice", () => {
   it("makes the first device current, stores it whole and keeps its address for scheduled arming", async () => {

@@ -5,6 +5,8 @@ import { Signal } from "@preact/signals-core";
 import { afterEach } from "vitest";
 import { newDeviceFields } from "../../domain/new-device";
 import { type PhoneFields, phones } from "../../domain/phones";
+import { FakeClock } from "../../platform/memory/fake-clock";
+import { MemoryPrompter } from "../../platform/memory/memory-prompter";
 import type { Platform } from "../../ports/platform";
 import { PhonesDatabase } from "../../storage/phones-database";
 import { Preferences } from "../../storage/preferences";
@@ -66,6 +68,32 @@ export function usePhoneinfoFixture(makePlatform: PlatformMaker) {
     opened.push(fixture);
     return fixture;
   };
+}
+
+type Overrides = Partial<Platform> | ((dataDir: string) => Partial<Platform>);
+
+/**
+ * `setup` gives a controller over a real file in a fresh directory, on fake time starting
+ * 5 March 2025, with the clock and the prompter at hand; `load` also stores and loads records.
+ */
+export function usePhoneinfoSetup(makePlatform: PlatformMaker) {
+  const start = usePhoneinfoFixture(makePlatform);
+  async function setup(overrides: Overrides = {}) {
+    const clock = new FakeClock(new Date(2025, 2, 5, 10, 30));
+    const prompter = new MemoryPrompter();
+    const fixture = await start((dataDir) => ({
+      clock,
+      prompter,
+      ...(typeof overrides === "function" ? overrides(dataDir) : overrides),
+    }));
+    return { ...fixture, clock, prompter };
+  }
+  async function load(...records: phones[]) {
+    const fixture = await setup();
+    await storeAndLoad(fixture, ...records);
+    return fixture;
+  }
+  return { setup, load };
 }
 
 /** A stored device with everything at the new-device values unless overridden. */
