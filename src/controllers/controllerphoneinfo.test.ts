@@ -99,6 +99,11 @@ describe("loading a device", () => {
       },
     },
     {
+      what: "a contact level the panel reported outside A to D, as stored",
+      columns: { contacts2: " +09120000000+E" },
+      fields: { dropdownValues: ["A", "E", "A", "A", "A", "A", "A", "A", "A", "A"] },
+    },
+    {
       what: "relay names, times, states and trigger type",
       columns: { Relleh: "در+05,00,00+on چراغ+00,10,00+off 2" },
       fields: {

@@ -59,7 +59,10 @@ describe("loading stored records", () => {
           expect(index === 0 || Number(zoneTokens[i]) === index).toBe(true);
         });
 
-        expect(loaded.dropdownValues.every((level) => ["A", "B", "C", "D"].includes(level))).toBe(true);
+        CONTACT_COLUMNS.forEach((column, i) => {
+          const stored = record[column] === " " ? undefined : record[column].split("+")[2];
+          expect(loaded.dropdownValues[i]).toBe(stored ?? "A");
+        });
         expect(loaded.zoneNames).toHaveLength(9);
         expect(loaded.zoneEnabled).toHaveLength(15);
         expect(loaded.zoneEnabled.slice(9)).toEqual(INITIAL_ZONE_ENABLED.slice(9));

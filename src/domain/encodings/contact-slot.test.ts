@@ -32,11 +32,16 @@ describe("contact slot", () => {
   it.each<[string, string, ContactSlot]>([
     ["name only", "علی", { name: "علی", number: "fb-number", level: "C" }],
     ["no level", "علی+0912", { name: "علی", number: "0912", level: "C" }],
-    ["a level outside A to D", "علی+0912+E", { name: "علی", number: "0912", level: "C" }],
-    ["an empty level", "علی+0912+", { name: "علی", number: "0912", level: "C" }],
     ["empty text", "", { name: "", number: "fb-number", level: "C" }],
     ["two blanks are not the empty slot", "  ", { name: "  ", number: "fb-number", level: "C" }],
   ])("keeps the fallback for what is missing: %s", (_, text, expected) => {
+    expect(parseContactSlot(text, FALLBACK)).toEqual(expected);
+  });
+
+  it.each<[string, string, ContactSlot]>([
+    ["a level learned from the panel outside A to D", " +09120000000+E", { name: " ", number: "09120000000", level: "E" }],
+    ["an empty level", "علی+0912+", { name: "علی", number: "0912", level: "" }],
+  ])("keeps the level as stored: %s", (_, text, expected) => {
     expect(parseContactSlot(text, FALLBACK)).toEqual(expected);
   });
 
@@ -62,8 +67,7 @@ describe("contact slot", () => {
         expect(slot).not.toBeNull();
         expect([name, FALLBACK.name]).toContain(slot?.name);
         expect([number, FALLBACK.number]).toContain(slot?.number);
-        expect([level, FALLBACK.level]).toContain(slot?.level);
-        expect(CONTACT_LEVELS).toContain(slot?.level);
+        expect(slot?.level).toBe(level ?? FALLBACK.level);
       }),
     );
   });

@@ -11,14 +11,10 @@ export interface ContactSlot {
 
 const PART_SEPARATOR = "+";
 
-function isContactLevel(text: string): boolean {
-  return (CONTACT_LEVELS as readonly string[]).includes(text);
-}
-
 /**
  * Reads "name+number+level"; " " is the empty slot (null). Parts are taken by position and a
- * missing part keeps the fallback. The level is only taken when it is one of A to D: the level
- * picker has no other entry to show.
+ * missing part keeps the fallback. A level outside A to D is kept as stored: the contacts reply
+ * stores the panel's letter as received, and reloading the device must show that same letter.
  */
 export function parseContactSlot(text: string, fallback: ContactSlot): ContactSlot | null {
   if (text === EMPTY_CONTACT_SLOT) return null;
@@ -26,7 +22,7 @@ export function parseContactSlot(text: string, fallback: ContactSlot): ContactSl
   return {
     name: name ?? fallback.name,
     number: number ?? fallback.number,
-    level: level !== undefined && isContactLevel(level) ? level : fallback.level,
+    level: level ?? fallback.level,
   };
 }
 
