@@ -43,6 +43,49 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 describe("status sheet", () => {
+	it("grows when dragged up by its visible content, with the mouse and with a finger, and drops back down", async () => {
+		const app = await appWithDevices(browser, [DEVICE]);
+		const { page } = app;
+		const sheet = page.getByRole("region", { name: "برگه وضعیت" });
+		const sheetHeight = async () => (await sheet.boundingBox())?.height ?? 0;
+		const collapsed = await sheetHeight();
+		const title = page.getByRole("heading", { name: "نمایش وضعیت" });
+		const start = await title.boundingBox();
+		if (!start) throw new Error("the status title is not on screen");
+		const x = start.x + start.width / 2;
+		const y = start.y + start.height / 2;
+
+		await page.mouse.move(x, y);
+		await page.mouse.down();
+		for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
+		await page.mouse.up();
+		await expect.poll(sheetHeight).toBeGreaterThan(collapsed + 300);
+		await expect.poll(() => button(page, "استعلام دستگاه").isVisible()).toBe(true);
+		// No button under the pointer took the drag for a tap.
+		expect(await dialog(page).count()).toBe(0);
+
+		// Back down from the columns' top, then up again by touch.
+		const top = await title.boundingBox();
+		if (!top) throw new Error("the status title is not on screen");
+		await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+		await page.mouse.down();
+		for (let step = 1; step <= 20; step++) await page.mouse.move(top.x + top.width / 2, top.y + step * 40);
+		await page.mouse.up();
+		await expect.poll(sheetHeight).toBeLessThan(collapsed + 5);
+
+		const touch = await page.context().newCDPSession(page);
+		const finger = (type: "touchStart" | "touchMove" | "touchEnd", atY: number) =>
+			touch.send("Input.dispatchTouchEvent", {
+				type,
+				touchPoints: type === "touchEnd" ? [] : [{ x, y: atY }],
+			});
+		await finger("touchStart", y);
+		for (let step = 1; step <= 10; step++) await finger("touchMove", y - step * 40);
+		await finger("touchEnd", y - 400);
+		await expect.poll(sheetHeight).toBeGreaterThan(collapsed + 300);
+		await screenshot(page, "pages-home-sheet-dragged-up");
+	});
+
 	it("shows a new device, then the status and zones the simulated panel answers, with spinners while waiting", async () => {
 		const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
 		const { page } = app;
