@@ -74,7 +74,17 @@ const services: AppServices = { ...controllers, link, audio, simulatedSms };
 const appNavigator = new HistoryNavigator(window.history, window);
 
 const root = document.getElementById("app");
-if (root) render(<App services={services} navigator={appNavigator} FeedbackHost={feedback.Host} />, root);
+// The splash screen keeps one look while the start-up step runs, so it is drawn in the stored theme
+// from its first frame (the start-up step reads the same value again).
+void controllers.prefs
+  .getText("theme")
+  .then((themeName) => {
+    controllers.phoneinfo.themeName.value = themeName;
+  })
+  .catch((error: unknown) => console.log("theme: ", error instanceof Error ? error.message : String(error)))
+  .then(() => {
+    if (root) render(<App services={services} navigator={appNavigator} FeedbackHost={feedback.Host} />, root);
+  });
 if (!storage) {
   feedback.prompter.notify("خطا", "مرورگر اجازه ذخیره تنظیمات را نمی‌دهد؛ تنظیمات پس از بستن برنامه از دست می‌روند.");
 }

@@ -43,6 +43,34 @@ describe("first start", () => {
   });
 });
 
+describe("splash screen", () => {
+  it("is drawn in the stored theme from its first frame: the red logo under red, the blue one otherwise", async () => {
+    for (const [theme, logo] of [
+      ["red", "logo_red.png"],
+      ["purple", "logo_blue.png"],
+    ] as const) {
+      const { page } = await openApp(browser, { navigate: false });
+      await page.addInitScript((stored) => {
+        localStorage.setItem("prefs:theme", JSON.stringify(stored));
+        const seen: string[] = [];
+        (window as unknown as { splashLogos: string[] }).splashLogos = seen;
+        // Every logo the splash screen shows, however briefly, before the home page replaces it.
+        const note = () => {
+          const logo = document.querySelector<HTMLImageElement>(".splash__logo");
+          const src = logo?.getAttribute("src");
+          if (src && seen.at(-1) !== src) seen.push(src);
+        };
+        new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
+      }, theme);
+      await page.goto(appUrl());
+      await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+      const seen = await page.evaluate(() => (window as unknown as { splashLogos: string[] }).splashLogos);
+      expect(seen.length, theme).toBeGreaterThan(0);
+      expect(seen.every((src) => src.endsWith(logo)), `${theme}: ${seen.join(", ")}`).toBe(true);
+    }
+  });
+});
+
 describe("confirmation dialog", () => {
   it("a tap outside it, Escape or the back button dismisses it, and the dismissed action does not run", async () => {
     const app = await openApp(browser);
