@@ -50,6 +50,24 @@ describe("SimulatedSms", () => {
     expect((await sms.panel("9350000000")).state.armState).toBe("silent");
   });
 
+  it("resets a panel to its factory state with an empty log, and keeps the reset across runs", async () => {
+    const kv = new MemoryKeyValueStore();
+    const store = new KeyValuePanelStore(kv, new MemorySecretStore(), "8264");
+    const { sms } = network({ store, replyDelayMs: 0 });
+    sms.send(ADDRESS, "*8264*40*1234#");
+    sms.send(ADDRESS, "*1234*11#");
+    await sms.resetPanel(NUMBER);
+    const panel = await sms.panel(NUMBER);
+    expect(panel.log).toEqual([]);
+    expect(panel.state.password).toBe("8264");
+    expect(panel.state.armState).toBe("off");
+    const again = new SimulatedSms({ clock: new FakeClock(), store, factoryPassword: "8264", replyDelayMs: 0 });
+    expect((await again.panel(NUMBER)).state.password).toBe("8264");
+    again.send(ADDRESS, "*8264*12#");
+    await again.settled();
+    expect((await again.panel(NUMBER)).state.armState).toBe("silent");
+  });
+
   it.each(["09121234567", "9121234567", "+98", ""])("reaches no panel at %j", async (address) => {
     const { sms, clock, received } = network({ replyDelayMs: 0 });
     sms.send(address, "*8264*90#");

@@ -62,6 +62,22 @@ export class SimulatedSms implements SmsService {
     return panel;
   }
 
+  /**
+   * Puts the panel of this number back to its factory state (password included) with an empty log,
+   * and stores that. Queued behind the messages already sent, so none of them lands afterwards.
+   */
+  resetPanel(number: string): Promise<void> {
+    const reset = this.work.then(async () => {
+      const fresh = new SimulatedPanel(number, factoryPanelState(this.factoryPassword));
+      this.panels.set(number, Promise.resolve(fresh));
+      await this.store?.save(number, fresh.state);
+    });
+    this.work = reset.catch((error: unknown) =>
+      console.log("simulated panel: ", error instanceof Error ? error.message : error),
+    );
+    return reset;
+  }
+
   /** Settles when every message sent so far has reached its panel and its replies are on their way. */
   settled(): Promise<void> {
     return this.work;

@@ -80,6 +80,15 @@ describe("arming panel", () => {
 		});
 		await screenshot(page, "pages-home-arming-panel-log");
 
+		// The simulated panel can be put back to its factory state, which empties its log.
+		await page.getByRole("button", { name: "بازنشانی پنل" }).click();
+		await expect.poll(() => dialog(page).getByText("پنل آزمایشی به تنظیمات کارخانه برگردد؟").isVisible()).toBe(true);
+		await dialog(page).getByRole("button", { name: "بله" }).click();
+		await expect.poll(() => hasNotice(page, "اطلاعیه", "پنل آزمایشی بازنشانی شد")).toBe(true);
+		await page.clock.runFor(100);
+		await expect.poll(() => panelMessages(page, DEVICE.number).then((m) => m.length)).toBe(0);
+		expect(await page.getByText("پیامی رد و بدل نشده است").isVisible()).toBe(true);
+
 		// The last state was stored with the device.
 		await restartApp(app, { pausedClock: true });
 		await expect.poll(() => pressed(page, "سایلنت")).toBe("true");

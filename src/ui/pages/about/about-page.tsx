@@ -24,7 +24,7 @@ export function About() {
 							اینترنت و بدون دستگاه واقعی کار می کند.
 						</p>
 						<h2 class="about-page__heading rtl-text">پیام های پنل آزمایشی</h2>
-						<PanelConsole sms={simulatedSms} numbers={numbers} clock={platform.clock} />
+						<PanelConsole sms={simulatedSms} numbers={numbers} clock={platform.clock} prompter={platform.prompter} />
 					</>
 				) : (
 					<p class="rtl-text about-page__note">پیامک های گوشی: فرمان ها با پیامک به شماره دستگاه فرستاده می شوند.</p>

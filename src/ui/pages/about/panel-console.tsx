@@ -3,6 +3,7 @@ import { panelAddress } from "../../../domain/encodings/phone";
 import type { PanelLogEntry } from "../../../panel/simulated-panel";
 import type { SimulatedSms } from "../../../panel/simulated-sms";
 import type { Clock } from "../../../ports/clock";
+import type { Prompter } from "../../../ports/prompter";
 
 /** How often an open console looks for new messages. */
 const REFRESH_MS = 1000;
@@ -18,10 +19,29 @@ function timeOf(at: number): string {
 	return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** Every message each simulated panel received from the app and sent back, per stored device. */
-export function PanelConsole({ sms, numbers, clock }: { sms: SimulatedSms; numbers: readonly string[]; clock: Clock }) {
+interface PanelConsoleProps {
+	sms: SimulatedSms;
+	numbers: readonly string[];
+	clock: Clock;
+	prompter: Prompter;
+}
+
+/**
+ * Every message each simulated panel received from the app and sent back, per stored device, and
+ * a way to put a panel back to its factory state (its password too) when a trial went astray.
+ */
+export function PanelConsole({ sms, numbers, clock, prompter }: PanelConsoleProps) {
 	const [logs, setLogs] = useState<readonly PanelLog[]>([]);
+	const [resets, setResets] = useState(0);
 	const key = numbers.join(",");
+
+	const reset = async (number: string) => {
+		const yes = await prompter.confirm("هشدار", "پنل آزمایشی به تنظیمات کارخانه برگردد؟", "بله");
+		if (!yes) return;
+		await sms.resetPanel(number);
+		prompter.notify("اطلاعیه", "پنل آزمایشی بازنشانی شد");
+		setResets((n) => n + 1);
+	};
 
 	useEffect(() => {
 		let stopped = false;
@@ -37,8 +57,8 @@ export function PanelConsole({ sms, numbers, clock }: { sms: SimulatedSms; numbe
 			stopped = true;
 			if (timer !== undefined) clock.clearTimeout(timer);
 		};
-		// `key` stands for the list of numbers, compared by content.
-	}, [sms, clock, key]);
+		// `key` stands for the list of numbers, compared by content; `resets` re-reads after a reset.
+	}, [sms, clock, key, resets]);
 
 	if (numbers.length === 0) return <p class="rtl-text about-page__note">هنوز دستگاهی اضافه نشده است.</p>;
 	return (
@@ -48,6 +68,9 @@ export function PanelConsole({ sms, numbers, clock }: { sms: SimulatedSms; numbe
 					<h3 class="panel-console__number" dir="ltr">
 						{panelAddress(log.number)}
 					</h3>
+					<button type="button" class="panel-console__reset rtl-text" onClick={() => void reset(log.number)}>
+						بازنشانی پنل
+					</button>
 					{log.entries.length === 0 ? (
 						<p class="rtl-text panel-console__empty">پیامی رد و بدل نشده است</p>
 					) : (
