@@ -5,7 +5,6 @@ import "@fontsource/vazirmatn/600.css";
 import "@fontsource/vazirmatn/700.css";
 import { render } from "preact";
 import { DEFAULT_DEVICE_PASSWORD } from "./config";
-import { mybinding } from "./controllers/mybinding";
 import { KeyValuePanelStore } from "./panel/panel-store";
 import { SimulatedSms } from "./panel/simulated-sms";
 import { SystemClock } from "./platform/common/system-clock";
@@ -18,9 +17,8 @@ import { WebPermissionService } from "./platform/web/web-permission-service";
 import { WorkerSqlDriver } from "./platform/web/worker-sql-driver";
 import type { KeyValueStore } from "./ports/key-value-store";
 import type { Platform } from "./ports/platform";
-import { SmsLink } from "./sms/sms-link";
 import { App } from "./ui/app/app";
-import type { AppServices } from "./ui/app/controllers-context";
+import { createAppServices } from "./ui/app/app-services";
 import { HistoryNavigator } from "./ui/app/navigator";
 import { createUiPrompter } from "./ui/feedback/ui-prompter";
 
@@ -65,21 +63,16 @@ const platform: Platform = {
   permissions: new WebPermissionService(navigator, "granted"),
 };
 
-const controllers = mybinding(platform);
-const link = new SmsLink(
-  { phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
-  { sms: platform.sms, prompter: platform.prompter, audio },
-);
-const services: AppServices = { ...controllers, link, audio, simulatedSms };
+const services = createAppServices(platform, simulatedSms);
 const appNavigator = new HistoryNavigator(window.history, window);
 
 const root = document.getElementById("app");
 // The splash screen keeps one look while the start-up step runs, so it is drawn in the stored theme
 // from its first frame (the start-up step reads the same value again).
-void controllers.prefs
+void services.prefs
   .getText("theme")
   .then((themeName) => {
-    controllers.phoneinfo.themeName.value = themeName;
+    services.phoneinfo.themeName.value = themeName;
   })
   .catch((error: unknown) => console.log("theme: ", error instanceof Error ? error.message : String(error)))
   .then(() => {

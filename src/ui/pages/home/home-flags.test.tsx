@@ -7,12 +7,11 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HOME_ELEMENT_LABELS } from "../../../domain/home-elements";
-import { mybinding } from "../../../controllers/mybinding";
 import { FakeClock } from "../../../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../../../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../../../platform/memory/memory-prompter";
 import { createNodePlatform } from "../../../platform/node";
-import { SmsLink } from "../../../sms/sms-link";
+import { createAppServices } from "../../app/app-services";
 import { type AppServices, ControllersProvider } from "../../app/controllers-context";
 import { HistoryNavigator } from "../../app/navigator";
 import { NavigatorProvider } from "../../app/navigator-context";
@@ -30,13 +29,8 @@ beforeEach(async () => {
 	const audio = new MemoryAudioPlayer();
 	const prompter = new MemoryPrompter();
 	const platform = await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio });
-	const controllers = mybinding(platform);
-	await controllers.loaded;
-	const link = new SmsLink(
-		{ phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
-		{ sms: platform.sms, prompter, audio },
-	);
-	services = { ...controllers, link, audio, simulatedSms: null };
+	services = createAppServices(platform, null);
+	await services.loaded;
 	navigator = new HistoryNavigator(window.history, window, "/HomePage");
 	root = document.createElement("div");
 	document.body.append(root);
