@@ -1,7 +1,7 @@
 import { CircleQuestionMark } from "lucide-preact";
 import { useControllers } from "../../app/controllers-context";
 import { PageFrame } from "../../widgets/page-frame";
-import { Spinner } from "../../widgets/spinner";
+import { QueryButton } from "../../widgets/query-button";
 import { ContactCard } from "./contact-card";
 import { useContactSends } from "./contact-sends";
 import "./contacts-page.css";
@@ -21,13 +21,15 @@ export function Contacts() {
 					<CircleQuestionMark size={22} aria-hidden="true" />
 				</div>
 				<div class="contacts-page__query">
-					{onoff.contactsWaiting.value ? (
-						<Spinner size={28} label="در انتظار پاسخ مخاطبین" />
-					) : (
-						<button type="button" class="filled-button contacts-page__query-button" onClick={() => sends.queryContacts()}>
-							استعلام مخاطب
-						</button>
-					)}
+					<QueryButton
+						waiting={onoff.contactsWaiting.value}
+						waitingLabel="در انتظار پاسخ مخاطبین"
+						spinnerSize={28}
+						class="contacts-page__query-button"
+						onClick={() => sends.queryContacts()}
+					>
+						استعلام مخاطب
+					</QueryButton>
 				</div>
 				{SLOTS_SHOWN.map((slot) => (
 					<ContactCard key={slot} slot={slot} />

@@ -2,7 +2,7 @@ import { Ear } from "lucide-preact";
 import { useState } from "preact/hooks";
 import { useControllers } from "../../app/controllers-context";
 import { LiquidCapsule } from "../../widgets/liquid-capsule";
-import { Spinner } from "../../widgets/spinner";
+import { QueryButton } from "../../widgets/query-button";
 import { ChargeDialog } from "./charge-dialog";
 import { creditFill } from "./credit-fill";
 import { useHomeSends } from "./home-sends";
@@ -31,13 +31,15 @@ export function CreditPanel() {
 				<button type="button" class="filled-button credit-panel__button" onClick={() => setCharge({ allowed: sends.cooldownOver() })}>
 					شارژ اعتبار
 				</button>
-				{onoff.creditWaiting.value ? (
-					<Spinner size={22} label="در انتظار پاسخ شارژ" />
-				) : (
-					<button type="button" class="filled-button credit-panel__button" onClick={() => sends.queryCredit()}>
-						استعلام شارژ
-					</button>
-				)}
+				<QueryButton
+					waiting={onoff.creditWaiting.value}
+					waitingLabel="در انتظار پاسخ شارژ"
+					spinnerSize={22}
+					class="credit-panel__button"
+					onClick={() => sends.queryCredit()}
+				>
+					استعلام شارژ
+				</QueryButton>
 				{showListenIn ? (
 					<button type="button" class="filled-button credit-panel__button" onClick={() => sends.listenIn()}>
 						<Ear size={16} aria-hidden="true" />

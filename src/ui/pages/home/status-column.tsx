@@ -1,5 +1,5 @@
 import { useControllers } from "../../app/controllers-context";
-import { Spinner } from "../../widgets/spinner";
+import { QueryButton } from "../../widgets/query-button";
 import { useHomeSends } from "./home-sends";
 import { armStateLabel, zoneDoorLabel } from "./status-values";
 
@@ -33,13 +33,15 @@ export function StatusColumn() {
 		<div class="status-column">
 			<h2 class="status-sheet__title rtl-text">نمایش وضعیت </h2>
 			<div class="status-sheet__query">
-				{onoff.statusWaiting.value ? (
-					<Spinner size={10} label="در انتظار پاسخ وضعیت" />
-				) : (
-					<button type="button" class="filled-button status-sheet__query-button" onClick={() => sends.queryStatus()}>
-						استعلام دستگاه
-					</button>
-				)}
+				<QueryButton
+					waiting={onoff.statusWaiting.value}
+					waitingLabel="در انتظار پاسخ وضعیت"
+					spinnerSize={10}
+					class="status-sheet__query-button"
+					onClick={() => sends.queryStatus()}
+				>
+					استعلام دستگاه
+				</QueryButton>
 			</div>
 			<div class="status-column__rows">
 				{rows.map((row) =>

@@ -2,7 +2,7 @@ import { ZONE_TYPES } from "../../../domain/zone-types";
 import { Trash } from "lucide-preact";
 import { useControllers } from "../../app/controllers-context";
 import { Box_All } from "../../widgets/box-all";
-import { Spinner } from "../../widgets/spinner";
+import { QueryButton } from "../../widgets/query-button";
 import { useHomeSends } from "./home-sends";
 
 const ZONES_SHOWN = [1, 2, 3, 4] as const;
@@ -16,13 +16,15 @@ export function ZonesColumn() {
 		<div class="zones-column">
 			<h2 class="status-sheet__title rtl-text">نمایش زون ها</h2>
 			<div class="status-sheet__query">
-				{onoff.zonesWaiting.value ? (
-					<Spinner size={10} label="در انتظار پاسخ زون ها" />
-				) : (
-					<button type="button" class="filled-button status-sheet__query-button" onClick={() => sends.queryZones()}>
-						استعلام زون ها
-					</button>
-				)}
+				<QueryButton
+					waiting={onoff.zonesWaiting.value}
+					waitingLabel="در انتظار پاسخ زون ها"
+					spinnerSize={10}
+					class="status-sheet__query-button"
+					onClick={() => sends.queryZones()}
+				>
+					استعلام زون ها
+				</QueryButton>
 			</div>
 			{ZONES_SHOWN.map((zone) => {
 				const current = typeNames[zone - 1] ?? ZONE_TYPES[0]?.name ?? "";
