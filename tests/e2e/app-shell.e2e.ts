@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { addDevice } from "./app-actions";
 import { advanceUntil, appUrl, openApp, playedAudio, screenshot } from "./app-harness";
 import { collectPageProblems, launchBrowser, PHONE_VIEWPORT } from "./browser";
 
@@ -107,9 +108,21 @@ describe("confirmation dialog", () => {
   });
 });
 
+/**
+ * The app restarted with one device stored, so the first-run rule (add-device page a second after
+ * an empty home) cannot replace home, and its drawer, in the middle of a test.
+ */
+async function openHomeWithDevice() {
+  const app = await openApp(browser, { navigate: false });
+  await addDevice(app.page, app.url, { name: "خانه", number: "09121234567" });
+  await app.reload();
+  await expect.poll(() => homeMenu(app.page).isVisible()).toBe(true);
+  return app;
+}
+
 describe("drawer and themes", () => {
   it("lists only the entries whose screens exist, and an entry opens its page on top of home", async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openHomeWithDevice();
     await homeMenu(page).click();
     const drawer = page.getByRole("navigation", { name: "منو" });
     await expect.poll(() => drawer.isVisible()).toBe(true);
@@ -126,7 +139,7 @@ describe("drawer and themes", () => {
   });
 
   it("the phone's back button closes the open drawer and keeps the home page", async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openHomeWithDevice();
     await homeMenu(page).click();
     const drawer = page.getByRole("navigation", { name: "منو" });
     await expect.poll(() => drawer.isVisible()).toBe(true);
@@ -136,7 +149,7 @@ describe("drawer and themes", () => {
   });
 
   it("the theme switch cycles blue, red, purple, blue; the choice is stored and survives a reload", async () => {
-    const app = await openApp(browser);
+    const app = await openHomeWithDevice();
     const { page } = app;
     await homeMenu(page).click();
     expect(await columnTheme(page)).toBe("blue");
