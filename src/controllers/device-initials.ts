@@ -1,7 +1,9 @@
 import type { ChargeValue } from "../domain/encodings/charge";
-import type { ContactSlot } from "../domain/encodings/contact-slot";
+import { type ContactSlot, EMPTY_CONTACT_SLOT } from "../domain/encodings/contact-slot";
 import type { RellehValue } from "../domain/encodings/relleh";
 import type { PhoneColumn } from "../domain/phones";
+import { ZONE_NAME_COUNT } from "../domain/encodings/name-zoon";
+import { ZONE_COUNT } from "../domain/encodings/zone";
 
 /**
  * What the device controller shows before any device is loaded. The same values stand in for any
@@ -63,9 +65,10 @@ export const INITIAL_COLUMN_VALUES: Readonly<Record<CopiedColumn, string>> = {
   DateGuarantee: "",
 };
 
-export const CONTACT_SLOT_COUNT = 10;
-export const ZONE_COUNT = 15;
-export const ZONE_NAME_COUNT = 9;
+export { HALF_ARM_ZONE_COUNT } from "../domain/encodings/zoon-on-off";
+export { ZONE_NAME_COUNT } from "../domain/encodings/name-zoon";
+export { ZONE_COUNT } from "../domain/encodings/zone";
+export { CONTACT_SLOT_COUNT } from "../domain/replies/contacts-reply";
 export const TEXT_INPUT_COUNT = 10;
 
 export const INITIAL_THEME_NAME = "blue";
@@ -73,7 +76,7 @@ export const INITIAL_REMOTE_ON_OFF = "on";
 /** At start the cooldown is already over, so the first send is allowed at once. */
 export const COOLDOWN_SECONDS = 15;
 export const INITIAL_HALF_ON_ZONES = "1".repeat(14);
-export const INITIAL_CONTACT_ENTRY = " ";
+export const INITIAL_CONTACT_ENTRY = EMPTY_CONTACT_SLOT;
 export const INITIAL_LEVEL = "A";
 export const INITIAL_RELAY_INFO_ENTRY = " ";
 

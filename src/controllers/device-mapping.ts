@@ -18,6 +18,7 @@ import {
   INITIAL_ZONE_ENABLED,
   INITIAL_ZONE_NAMES,
   INITIAL_ZONE_TYPES,
+  HALF_ARM_ZONE_COUNT,
   ZONE_NAME_COUNT,
 } from "./device-initials";
 
@@ -62,7 +63,7 @@ export function loadDevice(record: phones, zoneEnabledNow: readonly boolean[]): 
   const relleh = parseRelleh(record.Relleh, INITIAL_RELLEH);
 
   const zoneEnabledFallback = INITIAL_ZONE_ENABLED.map((initial, i) =>
-    i < ZONE_NAME_COUNT ? initial : (zoneEnabledNow[i] ?? initial),
+    i < HALF_ARM_ZONE_COUNT ? initial : (zoneEnabledNow[i] ?? initial),
   );
 
   return {

@@ -24,6 +24,8 @@ import {
   zoneDeleteTail,
   zoneTypeTail,
 } from "../domain/commands/tails";
+import { EMPTY_CONTACT_SLOT, formatContactSlot } from "../domain/encodings/contact-slot";
+import { formatZoonOnOff, HALF_ARM_ZONE_COUNT } from "../domain/encodings/zoon-on-off";
 import { ZONE_TYPES } from "../domain/zone-types";
 import type { CommandDescription } from "./confirmed-send";
 import { type LinkContext, SENT_MESSAGE, SENT_MESSAGE_ALT } from "./link-context";
@@ -70,7 +72,8 @@ export function armCommand(context: LinkContext, state: ArmState, source: "panel
 /** Half arming takes zones 1 to 9 as ticked in `zoneEnabled`. */
 export function halfArmZonesCommand(context: LinkContext): CommandDescription {
   const { phoneinfo } = context;
-  const flags = Array.from({ length: 9 }, (_, i) => (phoneinfo.zoneEnabled.peek()[i] ? "1" : "0")).join("");
+  const enabled = phoneinfo.zoneEnabled.peek();
+  const flags = formatZoonOnOff(Array.from({ length: HALF_ARM_ZONE_COUNT }, (_, i) => enabled[i] === true));
   return {
     ...STANDARD,
     tail: halfArmZonesTail(flags),
@@ -126,7 +129,7 @@ export function contactSetCommand(context: LinkContext, slot: number, level: str
     tail: contactSetTail(slot, number, level),
     update: () => {
       phoneinfo.dropdownValues.value = replaced(phoneinfo.dropdownValues.peek(), i, level);
-      phoneinfo.contactEntries.value = replaced(phoneinfo.contactEntries.peek(), i, `${name}+${number}+${level}`);
+      phoneinfo.contactEntries.value = replaced(phoneinfo.contactEntries.peek(), i, formatContactSlot({ name, number, level }));
     },
     saveBeforeSend: true,
     audio: CONTACT_SAVED_AUDIO,
@@ -141,7 +144,7 @@ export function contactDeleteCommand(context: LinkContext, slot: number): Comman
     ...STANDARD,
     tail: contactDeleteTail(slot),
     update: () => {
-      phoneinfo.contactEntries.value = replaced(phoneinfo.contactEntries.peek(), i, " ");
+      phoneinfo.contactEntries.value = replaced(phoneinfo.contactEntries.peek(), i, EMPTY_CONTACT_SLOT);
       const name = phoneinfo.contactNameEditors[i];
       const number = phoneinfo.contactPhoneEditors[i];
       if (name) name.value = "";

@@ -33,8 +33,8 @@ export const CONFIRM_TITLE = "هشدار";
 export const CONFIRM_QUESTION = "پیامک فرستاده شود؟";
 export const CONFIRM_BUTTON = "بله";
 
-/** Seconds between sends. */
-export const COOLDOWN_SECONDS = 15;
+/** Seconds between sends: the device controller's cooldown. */
+export { COOLDOWN_SECONDS } from "../controllers/device-initials";
 
 /** Starts saving the current device without waiting; a failed save goes to the log only. */
 export function startSave(phoneinfo: controllerphoneinfo): void {

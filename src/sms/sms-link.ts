@@ -20,7 +20,14 @@ import {
   zoneDeleteCommand,
   zoneTypeCommand,
 } from "./command-descriptions";
-import { type CommandDescription, checkCooldown, type SendOptions, type SendOutcome, sendDescribed } from "./confirmed-send";
+import {
+  type CommandDescription,
+  checkCooldown,
+  cooldownOver,
+  type SendOptions,
+  type SendOutcome,
+  sendDescribed,
+} from "./confirmed-send";
 import type { LinkContext, LinkControllers, LinkPorts } from "./link-context";
 import {
   contactsQueryCommand,
@@ -50,6 +57,11 @@ export class SmsLink {
       inquryzoons: () => this.queryZones("controller"),
       inqurycharge: () => this.queryCredit("controller"),
     });
+  }
+
+  /** Whether a send is allowed now; shows nothing. */
+  cooldownOver(): boolean {
+    return cooldownOver(this.context);
   }
 
   /** The cooldown check for a control that decides before opening its own dialog. */

@@ -1,5 +1,8 @@
 import { readIntegerToken } from "./integer-token";
 
+/** `Zone` holds one type token for each of a panel's 15 zones. */
+export const ZONE_COUNT = 15;
+
 const TOKEN_SEPARATOR = " ";
 const HIGHEST_ZONE_TYPE_INDEX = 7;
 

@@ -1,7 +1,12 @@
+import { formatContactSlot } from "../encodings/contact-slot";
+
 /** Number of contact slots a panel keeps. */
 export const CONTACT_SLOT_COUNT = 10;
 
 const NUMBER_LENGTH = 11;
+
+/** The reply carries no names: a contact learned from the panel is stored with a blank one. */
+const LEARNED_CONTACT_NAME = " ";
 
 /** One slot as a contacts reply states it. */
 export interface ContactReplyEntry {
@@ -34,5 +39,5 @@ export function parseContactsReply(body: string): ContactReplyEntry[] {
 
 /** The stored entry for a slot read from the panel: the name part is a single blank. */
 export function contactEntryFromReply(entry: ContactReplyEntry): string {
-  return ` +${entry.number}+${entry.level}`;
+  return formatContactSlot({ name: LEARNED_CONTACT_NAME, number: entry.number, level: entry.level });
 }

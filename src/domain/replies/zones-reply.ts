@@ -1,8 +1,6 @@
 import { readIntegerToken } from "../encodings/integer-token";
+import { ZONE_COUNT } from "../encodings/zone";
 import { ZONE_TYPES, zoneTypeIndexForLetter } from "../zone-types";
-
-/** The device keeps the types of this many zones. */
-export const ZONE_COUNT = 15;
 
 /** The stored form of a zone list that has never been set. */
 const UNSET_ZONE_TOKEN = "0";

@@ -1,7 +1,7 @@
 import { validateContactName, validateContactNumber } from "../../../domain/validators";
 import { ERROR_TITLE } from "../../../sms/link-context";
-import type { SendOutcome } from "../../../sms/confirmed-send";
 import { type AppServices, useControllers } from "../../app/controllers-context";
+import { startSend } from "../../app/start-send";
 
 /** What the contacts page sends; slots are 0-based here, 1-based on the wire. */
 export interface ContactSends {
@@ -9,10 +9,6 @@ export interface ContactSends {
 	sendContact(slot: number, level: string): void;
 	deleteContact(slot: number): void;
 	queryContacts(): void;
-}
-
-function started(send: Promise<SendOutcome>): void {
-	send.catch((error: unknown) => console.log("send: ", error instanceof Error ? error.message : String(error)));
 }
 
 export function contactSends({ link, phoneinfo, platform }: AppServices): ContactSends {
@@ -26,10 +22,10 @@ export function contactSends({ link, phoneinfo, platform }: AppServices): Contac
 				platform.prompter.notify(ERROR_TITLE, problem);
 				return;
 			}
-			started(link.sendContact(slot + 1, level));
+			startSend(link.sendContact(slot + 1, level));
 		},
-		deleteContact: (slot) => started(link.deleteContact(slot + 1)),
-		queryContacts: () => started(link.queryContacts()),
+		deleteContact: (slot) => startSend(link.deleteContact(slot + 1)),
+		queryContacts: () => startSend(link.queryContacts()),
 	};
 }
 

@@ -1,8 +1,8 @@
 import type { ArmState } from "../../../domain/commands/tails";
 import { ZONE_TYPES } from "../../../domain/zone-types";
-import { COOLDOWN_REFUSAL, COOLDOWN_SECONDS, ERROR_TITLE } from "../../../sms/link-context";
-import type { SendOutcome } from "../../../sms/confirmed-send";
+import { COOLDOWN_REFUSAL, ERROR_TITLE } from "../../../sms/link-context";
 import { type AppServices, useControllers } from "../../app/controllers-context";
+import { startSend } from "../../app/start-send";
 
 export type ArmButton = ArmState;
 
@@ -23,27 +23,22 @@ export interface HomeSends {
 	deleteZone(zone: number): void;
 }
 
-/** A send runs on after the tap; one that fails is logged, never left as an unhandled rejection. */
-function started(send: Promise<SendOutcome>): void {
-	send.catch((error: unknown) => console.log("send: ", error instanceof Error ? error.message : String(error)));
-}
-
-export function homeSends({ link, phoneinfo, platform }: AppServices): HomeSends {
+export function homeSends({ link, platform }: AppServices): HomeSends {
 	return {
-		arm: (state) => started(link.sendArm(state)),
-		cooldownOver: () => phoneinfo.smsCooldown.peek() >= COOLDOWN_SECONDS,
+		arm: (state) => startSend(link.sendArm(state)),
+		cooldownOver: () => link.cooldownOver(),
 		refuseCooldown: () => platform.prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL),
 		// The dialog took the cooldown check when it opened.
-		chargeVoucher: (code) => started(link.chargeVoucher(code, { checkCooldown: false })),
-		queryCredit: () => started(link.queryCredit("screen")),
-		listenIn: () => started(link.listenIn()),
-		queryStatus: () => started(link.queryStatus("screen")),
-		queryZones: () => started(link.queryZones("screen")),
+		chargeVoucher: (code) => startSend(link.chargeVoucher(code, { checkCooldown: false })),
+		queryCredit: () => startSend(link.queryCredit("screen")),
+		listenIn: () => startSend(link.listenIn()),
+		queryStatus: () => startSend(link.queryStatus("screen")),
+		queryZones: () => startSend(link.queryZones("screen")),
 		setZoneType: (zone, typeName) => {
 			const type = ZONE_TYPES.find((candidate) => candidate.name === typeName);
-			if (type) started(link.setZoneType(zone, type.index));
+			if (type) startSend(link.setZoneType(zone, type.index));
 		},
-		deleteZone: (zone) => started(link.deleteZone(zone)),
+		deleteZone: (zone) => startSend(link.deleteZone(zone)),
 	};
 }
 
