@@ -6,9 +6,13 @@ import { ensureChromium } from "./chromium.mjs";
 const root = resolve(import.meta.dirname, "..");
 const chromium = ensureChromium();
 if (!chromium) process.exit(1);
-const run = spawnSync(join(root, "node_modules", ".bin", "vitest"), ["run", "-c", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, CHROME_PATH: chromium },
-});
+const run = spawnSync(
+  join(root, "node_modules", ".bin", "vitest"),
+  ["run", "-c", "vitest.e2e.config.ts", ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, CHROME_PATH: chromium },
+  },
+);
 process.exit(run.status ?? 1);

@@ -43,7 +43,11 @@ function icon(size, { maskable = false, rounded = true } = {}) {
     : `<rect width="512" height="512" fill="#E7EEF1"/>`;
   const scale = maskable ? 0.62 : 0.82;
   const offset = (512 - 512 * scale) / 2;
-  return svg(size, `<g transform="translate(${offset} ${offset}) scale(${scale})">${emblem(PALETTES.blue, "g")}</g>`, bg);
+  return svg(
+    size,
+    `<g transform="translate(${offset} ${offset}) scale(${scale})">${emblem(PALETTES.blue, "g")}</g>`,
+    bg,
+  );
 }
 
 const outputs = [

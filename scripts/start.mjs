@@ -17,9 +17,13 @@ try {
 } catch (error) {
   if (error?.code !== "EADDRINUSE") throw error;
   server = await serveDist(dist, { port: 0 });
-  console.log(`Port ${wanted} is in use; serving on another one. Devices stored under the usual address are not visible here.`);
+  console.log(
+    `Port ${wanted} is in use; serving on another one. Devices stored under the usual address are not visible here.`,
+  );
 }
-console.log(`\nThe app is running at ${server.url}\nOpen it in a browser (a phone-sized window suits it best). Press Ctrl+C to stop.`);
+console.log(
+  `\nThe app is running at ${server.url}\nOpen it in a browser (a phone-sized window suits it best). Press Ctrl+C to stop.`,
+);
 
 const stop = () => {
   server.close().finally(() => process.exit(0));

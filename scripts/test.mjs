@@ -29,7 +29,14 @@ function check(label, command, args) {
 
 function vitest(label, config, reportName) {
   const report = join(results, reportName);
-  const ok = step(label, bin("vitest"), ["run", "-c", config, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`]);
+  const ok = step(label, bin("vitest"), [
+    "run",
+    "-c",
+    config,
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${report}`,
+  ]);
   if (!existsSync(report)) {
     failed++;
     console.error(`${label}: no report written`);

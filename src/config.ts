@@ -6,9 +6,7 @@ const SHIPPED_DEFAULT = "8264";
 
 function fromEnv(name: string): string | undefined {
   const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const value =
-    viteEnv?.[name] ??
-    (typeof process !== "undefined" ? process.env?.[name] : undefined);
+  const value = viteEnv?.[name] ?? (typeof process !== "undefined" ? process.env?.[name] : undefined);
   return value !== undefined && value !== "" ? value : undefined;
 }
 

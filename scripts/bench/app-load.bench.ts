@@ -78,13 +78,21 @@ async function transferredScripts(context: BrowserContext, url: string): Promise
 
 const outDir = mkdtempSync(join(tmpdir(), "app-bench-"));
 const blankDir = mkdtempSync(join(tmpdir(), "blank-bench-"));
-writeFileSync(join(blankDir, "index.html"), '<!doctype html><html lang="fa"><title>blank</title><p id="blank">.</p></html>');
+writeFileSync(
+  join(blankDir, "index.html"),
+  '<!doctype html><html lang="fa"><title>blank</title><p id="blank">.</p></html>',
+);
 const browser = await launchBrowser();
 const appServer = await serveDir(outDir);
 const blankServer = await serveDir(blankDir);
 try {
   await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
   await context.addInitScript({ content: watchForMarks(DEVICES[0]?.name ?? "") });
   const setup = await context.newPage();
   for (const device of DEVICES) await addDevice(setup, appServer.url, device);
@@ -117,7 +125,9 @@ try {
   console.log(
     `  app JavaScript transferred, gzipped: ${kb(appJs)} KB in ${scripts.app.length} file(s)   target < ${TARGET_JS_KB} KB: ${appJs / 1024 < TARGET_JS_KB ? "met" : "NOT met"}`,
   );
-  console.log(`  SQLite engine apart (worker script + WASM), gzipped: ${kb(sqliteJs)} KB in ${scripts.sqlite.length} file(s)`);
+  console.log(
+    `  SQLite engine apart (worker script + WASM), gzipped: ${kb(sqliteJs)} KB in ${scripts.sqlite.length} file(s)`,
+  );
 } finally {
   await browser.close();
   await appServer.close();

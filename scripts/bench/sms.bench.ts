@@ -55,7 +55,9 @@ async function main(): Promise<void> {
 
     const handledUs = median(handled) * 1000;
     const parsedUs = median(parsed) * 1000;
-    console.log(`status reply, arrival to save issued: ${handledUs.toFixed(2)} µs (median of ${BATCHES} batches of ${BATCH})`);
+    console.log(
+      `status reply, arrival to save issued: ${handledUs.toFixed(2)} µs (median of ${BATCHES} batches of ${BATCH})`,
+    );
     console.log(`bare parse of the same body:          ${parsedUs.toFixed(2)} µs`);
     console.log(`ratio: ${(handledUs / parsedUs).toFixed(1)}x`);
   } finally {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { afterResetFields } from "../domain/new-device";
-import { createNodePlatform } from "../platform/node/index";
 import { BetterSqliteDriver } from "../platform/node/better-sqlite-driver";
+import { createNodePlatform } from "../platform/node/index";
 import type { SqlDriver } from "../ports/sql-driver";
 import type { controllerphoneinfo } from "./controllerphoneinfo";
 import { device, readAll, repeat, storeAndLoad, usePhoneinfoSetup } from "./testing/phoneinfo-fixture";

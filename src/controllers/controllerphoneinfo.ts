@@ -2,7 +2,7 @@ import { batch, type Signal, signal } from "@preact/signals-core";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { warrantyEndFor } from "../domain/encodings/date-guarantee";
 import { panelAddress, storedPhoneFromInput } from "../domain/encodings/phone";
-import { newDeviceFields, nextDeviceKey, afterResetFields } from "../domain/new-device";
+import { afterResetFields, newDeviceFields, nextDeviceKey } from "../domain/new-device";
 import { phones } from "../domain/phones";
 import { zoneTypeName } from "../domain/zone-types";
 import type { Clock } from "../ports/clock";
@@ -50,8 +50,7 @@ export interface ControllerQueries {
 const DELETED_TITLE = "حذف دستگاه انجام شد ";
 const DELETED_MESSAGE = "یکبار برنامه را کامل ببندید دوباره باز کنید";
 
-const texts = (count: number, value: string): Signal<string>[] =>
-  Array.from({ length: count }, () => signal(value));
+const texts = (count: number, value: string): Signal<string>[] => Array.from({ length: count }, () => signal(value));
 const filled = <T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
 
 /**

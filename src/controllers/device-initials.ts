@@ -1,9 +1,9 @@
 import type { ChargeValue } from "../domain/encodings/charge";
 import { type ContactSlot, EMPTY_CONTACT_SLOT } from "../domain/encodings/contact-slot";
-import type { RellehValue } from "../domain/encodings/relleh";
-import type { PhoneColumn } from "../domain/phones";
 import { ZONE_NAME_COUNT } from "../domain/encodings/name-zoon";
+import type { RellehValue } from "../domain/encodings/relleh";
 import { ZONE_COUNT } from "../domain/encodings/zone";
+import type { PhoneColumn } from "../domain/phones";
 
 /**
  * What the device controller shows before any device is loaded. The same values stand in for any
@@ -65,9 +65,9 @@ export const INITIAL_COLUMN_VALUES: Readonly<Record<CopiedColumn, string>> = {
   DateGuarantee: "",
 };
 
-export { HALF_ARM_ZONE_COUNT } from "../domain/encodings/zoon-on-off";
 export { ZONE_NAME_COUNT } from "../domain/encodings/name-zoon";
 export { ZONE_COUNT } from "../domain/encodings/zone";
+export { HALF_ARM_ZONE_COUNT } from "../domain/encodings/zoon-on-off";
 export { CONTACT_SLOT_COUNT } from "../domain/replies/contacts-reply";
 export const TEXT_INPUT_COUNT = 10;
 

@@ -8,7 +8,7 @@ import { formatZone } from "../domain/encodings/zone";
 import { PHONE_COLUMNS, type PhoneFields, phones } from "../domain/phones";
 import { ZONE_TYPES } from "../domain/zone-types";
 import { INITIAL_ZONE_ENABLED } from "./device-initials";
-import { CONTACT_COLUMNS, loadDevice, type LoadedDevice, recordFromFields } from "./device-mapping";
+import { CONTACT_COLUMNS, type LoadedDevice, loadDevice, recordFromFields } from "./device-mapping";
 
 /** Text that mixes the encodings' separators and digits with anything else. */
 const columnText = fc.oneof(
@@ -78,14 +78,20 @@ describe("loading stored records", () => {
     const part = fc.string({ unit: fc.constantFrom("a", "ب", "1", "0", ",", "-") });
     const relayPart = fc.string({ unit: fc.constantFrom("a", "ب", "1", "0", ",") });
     const whole = fc.integer({ min: -1_000_000, max: 100_000_000 });
-    const slot = fc.option(
-      fc.record({ name: part, number: part, level: fc.constantFrom("A", "B", "C", "D") }),
-      { nil: null },
-    );
+    const slot = fc.option(fc.record({ name: part, number: part, level: fc.constantFrom("A", "B", "C", "D") }), {
+      nil: null,
+    });
     const wellFormed = fc
       .record({
         base: anyRecord,
-        relays: fc.tuple(relayPart, relayPart, relayPart, relayPart, fc.constantFrom("on", "off"), fc.constantFrom("on", "off")),
+        relays: fc.tuple(
+          relayPart,
+          relayPart,
+          relayPart,
+          relayPart,
+          fc.constantFrom("on", "off"),
+          fc.constantFrom("on", "off"),
+        ),
         trigger: fc.nat(20),
         charge: fc.tuple(whole, whole, whole),
         zones: fc.array(fc.integer({ min: 0, max: 7 }), { minLength: 15, maxLength: 15 }),
@@ -93,24 +99,35 @@ describe("loading stored records", () => {
         names: fc.array(fc.string({ unit: fc.constantFrom("a", "ب", " ", "+") }), { minLength: 9, maxLength: 9 }),
         half: fc.string({ unit: fc.constantFrom("0", "1"), minLength: 9, maxLength: 15 }),
       })
-      .map(({ base, relays: [n1, t1, n2, t2, s1, s2], trigger, charge: [credit, min, max], zones, slots, names, half }) => {
-        const fields: PhoneFields = {
-          ...base.toMap(),
-          Relleh: formatRelleh({
-            relay1: { name: n1, time: t1, state: s1 },
-            relay2: { name: n2, time: t2, state: s2 },
-            triggerType: trigger,
-          }),
-          Charge: formatCharge({ credit, min, max }),
-          Zone: formatZone(zones),
-          nameZoon: formatNameZoon(names),
-          zoonOnOff: half,
-        };
-        CONTACT_COLUMNS.forEach((column, i) => {
-          fields[column] = formatContactSlot(slots[i] ?? null);
-        });
-        return new phones(fields);
-      });
+      .map(
+        ({
+          base,
+          relays: [n1, t1, n2, t2, s1, s2],
+          trigger,
+          charge: [credit, min, max],
+          zones,
+          slots,
+          names,
+          half,
+        }) => {
+          const fields: PhoneFields = {
+            ...base.toMap(),
+            Relleh: formatRelleh({
+              relay1: { name: n1, time: t1, state: s1 },
+              relay2: { name: n2, time: t2, state: s2 },
+              triggerType: trigger,
+            }),
+            Charge: formatCharge({ credit, min, max }),
+            Zone: formatZone(zones),
+            nameZoon: formatNameZoon(names),
+            zoonOnOff: half,
+          };
+          CONTACT_COLUMNS.forEach((column, i) => {
+            fields[column] = formatContactSlot(slots[i] ?? null);
+          });
+          return new phones(fields);
+        },
+      );
     fc.assert(
       fc.property(wellFormed, (record) => {
         const loaded = loadDevice(record, INITIAL_ZONE_ENABLED);

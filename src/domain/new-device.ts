@@ -67,7 +67,9 @@ type Table = typeof NEW_DEVICE_TABLE;
 
 /** Columns whose value a new device takes from the caller. */
 export type NewDeviceGiven = {
-  readonly [C in PhoneColumn as Table[C]["newDevice"] extends { given: infer F extends GivenField } ? F : never]: string;
+  readonly [C in PhoneColumn as Table[C]["newDevice"] extends { given: infer F extends GivenField }
+    ? F
+    : never]: string;
 };
 
 /** Columns a reset keeps from the device as it is. */
@@ -77,7 +79,9 @@ export type KeptOnReset = {
 
 /** Values a reset takes from the caller. */
 export type ResetGiven = {
-  readonly [C in PhoneColumn as Table[C]["afterReset"] extends { given: infer F extends GivenField } ? F : never]: string;
+  readonly [C in PhoneColumn as Table[C]["afterReset"] extends { given: infer F extends GivenField }
+    ? F
+    : never]: string;
 };
 
 function resolveCell(cell: DeviceCell, values: Readonly<Partial<Record<GivenField, string>>>): string {

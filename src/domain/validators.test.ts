@@ -14,8 +14,11 @@ describe("input validators", () => {
     ["contact name", validateContactName, ["علی+رضا"], ["علی رضا", " ", "a,b"]],
     ["contact number", validateContactNumber, ["+989121234567"], ["09121234567", "0912 123"]],
     ["zone name", validateZoneName, ["در,پنجره"], ["در پنجره", "در+پنجره", "در، پنجره"]],
-  ] as const)("%s: refuses what would split the stored field and accepts the rest", (_, validate, refused, accepted) => {
-    for (const text of refused) expect(validate(text), text).toMatch(/[\u0600-\u06ff]/);
-    for (const text of accepted) expect(validate(text), text).toBeNull();
-  });
+  ] as const)(
+    "%s: refuses what would split the stored field and accepts the rest",
+    (_, validate, refused, accepted) => {
+      for (const text of refused) expect(validate(text), text).toMatch(/[\u0600-\u06ff]/);
+      for (const text of accepted) expect(validate(text), text).toBeNull();
+    },
+  );
 });

@@ -10,27 +10,12 @@ function refusing(forbidden: readonly string[], reason: string): Validator {
   return (text) => (forbidden.some((separator) => text.includes(separator)) ? reason : null);
 }
 
-export const validateRelayName: Validator = refusing(
-  [" ", "+"],
-  "نام رله نباید فاصله یا علامت + داشته باشد",
-);
+export const validateRelayName: Validator = refusing([" ", "+"], "نام رله نباید فاصله یا علامت + داشته باشد");
 
-export const validatePulseTime: Validator = refusing(
-  [" ", "+"],
-  "زمان پالس نباید فاصله یا علامت + داشته باشد",
-);
+export const validatePulseTime: Validator = refusing([" ", "+"], "زمان پالس نباید فاصله یا علامت + داشته باشد");
 
-export const validateContactName: Validator = refusing(
-  ["+"],
-  "نام مخاطب نباید علامت + داشته باشد",
-);
+export const validateContactName: Validator = refusing(["+"], "نام مخاطب نباید علامت + داشته باشد");
 
-export const validateContactNumber: Validator = refusing(
-  ["+"],
-  "شماره مخاطب نباید علامت + داشته باشد",
-);
+export const validateContactNumber: Validator = refusing(["+"], "شماره مخاطب نباید علامت + داشته باشد");
 
-export const validateZoneName: Validator = refusing(
-  [","],
-  "نام زون نباید ویرگول انگلیسی (,) داشته باشد",
-);
+export const validateZoneName: Validator = refusing([","], "نام زون نباید ویرگول انگلیسی (,) داشته باشد");

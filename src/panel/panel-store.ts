@@ -46,7 +46,10 @@ export class KeyValuePanelStore implements PanelStateStore {
   }
 
   async save(number: string, state: PanelState): Promise<void> {
-    const copy: Record<string, unknown> = { ...clonePanelState(state), password: await this.secrets.seal(state.password) };
+    const copy: Record<string, unknown> = {
+      ...clonePanelState(state),
+      password: await this.secrets.seal(state.password),
+    };
     await this.store.write(PANEL_KEY_PREFIX + number, JSON.stringify(copy));
   }
 }

@@ -114,13 +114,21 @@ describe("SimulatedSms", () => {
   it.each([
     ["not JSON", "{"],
     ["not an object", "12"],
-    ["wrong shapes", JSON.stringify({ armState: "sideways", credit: "lots", contacts: [{ number: 5 }], zoneTypeCodes: [1] })],
+    [
+      "wrong shapes",
+      JSON.stringify({ armState: "sideways", credit: "lots", contacts: [{ number: 5 }], zoneTypeCodes: [1] }),
+    ],
   ])("starts from the factory state where the stored value is unreadable: %s", async (_case, value) => {
     const kv = new MemoryKeyValueStore();
     kv.values.set(PANEL_KEY_PREFIX + NUMBER, value);
     const { sms } = network({ store: new KeyValuePanelStore(kv, new MemorySecretStore(), "8264"), replyDelayMs: 0 });
     const panel = await sms.panel(NUMBER);
-    expect(panel.state).toMatchObject({ password: "8264", armState: "off", credit: 150_000, zoneTypeCodes: [1, 1, 1, 1] });
+    expect(panel.state).toMatchObject({
+      password: "8264",
+      armState: "off",
+      credit: 150_000,
+      zoneTypeCodes: [1, 1, 1, 1],
+    });
     expect(panel.state.contacts.every((contact) => contact === null)).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import type { Clock } from "../ports/clock";
 import type { IncomingSmsHandler, SmsService } from "../ports/sms-service";
-import type { PanelStateStore } from "./panel-store";
 import { factoryPanelState } from "./panel-state";
+import type { PanelStateStore } from "./panel-store";
 import { SimulatedPanel } from "./simulated-panel";
 
 /** About what a real panel and the network take to answer. */

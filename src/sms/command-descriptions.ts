@@ -129,7 +129,11 @@ export function contactSetCommand(context: LinkContext, slot: number, level: str
     tail: contactSetTail(slot, number, level),
     update: () => {
       phoneinfo.dropdownValues.value = replaced(phoneinfo.dropdownValues.peek(), i, level);
-      phoneinfo.contactEntries.value = replaced(phoneinfo.contactEntries.peek(), i, formatContactSlot({ name, number, level }));
+      phoneinfo.contactEntries.value = replaced(
+        phoneinfo.contactEntries.peek(),
+        i,
+        formatContactSlot({ name, number, level }),
+      );
     },
     saveBeforeSend: true,
     audio: CONTACT_SAVED_AUDIO,

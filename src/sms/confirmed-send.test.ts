@@ -59,7 +59,11 @@ const STANDARD = { dialog: true, notice: SENT, restarts: true } as const;
 describe("the confirmed send, command by command", () => {
   it.each<[string, Act, Expected]>([
     ["arm from the panel", (l) => l.sendArm("on"), { ...STANDARD, body: `*${P}*11#`, audio: ["music/turnon.mp3"] }],
-    ["disarm from the panel", (l) => l.sendArm("off"), { ...STANDARD, body: `*${P}*10#`, audio: ["music/turnoff.mp3"] }],
+    [
+      "disarm from the panel",
+      (l) => l.sendArm("off"),
+      { ...STANDARD, body: `*${P}*10#`, audio: ["music/turnoff.mp3"] },
+    ],
     ["silent arm", (l) => l.sendArm("silent"), { ...STANDARD, body: `*${P}*12#`, audio: ["music/turnsilent.mp3"] }],
     ["half arm", (l) => l.sendArm("halfon"), { ...STANDARD, body: `*${P}*13#`, audio: ["music/turnhalfon.mp3"] }],
     ["arm by voice", (l) => l.sendArm("on", "voice"), { ...STANDARD, dialog: false, body: `*${P}*11#` }],
@@ -67,10 +71,22 @@ describe("the confirmed send, command by command", () => {
     ["relay 1 on", (l) => l.switchRelay(1, true), { ...STANDARD, body: `*${P}*20*1*ON#` }],
     ["relay 2 off", (l) => l.switchRelay(2, false), { ...STANDARD, body: `*${P}*20*2*OFF#` }],
     ["relay 1 pulse", (l) => l.pulseRelay(1), { ...STANDARD, restarts: false, body: `*${P}*20*1*T000002#` }],
-    ["relay trigger", (l) => l.setRelayTrigger(4), { dialog: false, notice: null, restarts: false, body: `*${P}*29*1*5#` }],
-    ["contact set", (l) => l.sendContact(3, "B"), { ...STANDARD, body: `*${P}*31*3*B#`, audio: ["music/ثبت مخاطب.mp3"] }],
+    [
+      "relay trigger",
+      (l) => l.setRelayTrigger(4),
+      { dialog: false, notice: null, restarts: false, body: `*${P}*29*1*5#` },
+    ],
+    [
+      "contact set",
+      (l) => l.sendContact(3, "B"),
+      { ...STANDARD, body: `*${P}*31*3*B#`, audio: ["music/ثبت مخاطب.mp3"] },
+    ],
     ["contact delete", (l) => l.deleteContact(10), { ...STANDARD, body: `*${P}*30*10*D#` }],
-    ["device password", (l) => l.changeDevicePassword("4321"), { dialog: false, notice: SENT, restarts: false, body: `*${P}*40*4321#` }],
+    [
+      "device password",
+      (l) => l.changeDevicePassword("4321"),
+      { dialog: false, notice: SENT, restarts: false, body: `*${P}*40*4321#` },
+    ],
     ["siren time", (l) => l.setSirenTime("3"), { ...STANDARD, body: `*${P}*41*3#` }],
     ["credit report", (l) => l.setCreditReport(""), { ...STANDARD, body: `*${P}*43*#` }],
     ["battery report", (l) => l.setBatteryReport("24"), { ...STANDARD, body: `*${P}*44*24#` }],
@@ -82,7 +98,11 @@ describe("the confirmed send, command by command", () => {
     ["zone delete", (l) => l.deleteZone(3), { ...STANDARD, body: `*${P}*42*3*9#` }],
     ["voucher", (l) => l.chargeVoucher(""), { ...STANDARD, body: `*${P}*60*#` }],
     ["listen-in", (l) => l.listenIn(), { ...STANDARD, notice: SENT_ALT, body: `*${P}*62#` }],
-    ["status query", (l) => l.queryStatus("screen"), { ...STANDARD, body: `*${P}*90#`, audio: ["music/wait_inquiry.mp3"] }],
+    [
+      "status query",
+      (l) => l.queryStatus("screen"),
+      { ...STANDARD, body: `*${P}*90#`, audio: ["music/wait_inquiry.mp3"] },
+    ],
     ["zones query", (l) => l.queryZones("screen"), { ...STANDARD, notice: SENT_ALT, body: `*${P}*92#` }],
     ["credit query (ir)", (l) => l.queryCredit("screen"), { ...STANDARD, body: `*${P}*60*141*1#` }],
     ["contacts query", (l) => l.queryContacts(), { ...STANDARD, body: `*${P}*91#` }],
@@ -90,26 +110,43 @@ describe("the confirmed send, command by command", () => {
     expect(await act(link, controllers)).toBe("sent");
     expect(prompter.confirms.length).toBe(expected.dialog ? 1 : 0);
     expect(sms.sent).toEqual(expected.body === null ? [] : [{ address: PANEL, body: expected.body }]);
-    expect(prompter.notifications).toEqual(expected.notice === null ? [] : [{ title: "اطلاعیه", message: expected.notice }]);
+    expect(prompter.notifications).toEqual(
+      expected.notice === null ? [] : [{ title: "اطلاعیه", message: expected.notice }],
+    );
     expect(controllers.phoneinfo.smsCooldown.value).toBe(expected.restarts ? 0 : 15);
     expect(audio.played).toEqual(expected.audio ?? []);
   });
 
   it.each<[string, Act, (c: AppControllers) => unknown, unknown]>([
     ["arm", (l) => l.sendArm("silent"), (c) => c.phoneinfo.OnPhones.value, "silent"],
-    ["half-arm zones", (l, c) => {
-      c.phoneinfo.zoneEnabled.value = c.phoneinfo.zoneEnabled.value.map((on, i) => on && i !== 1 && i !== 4);
-      return l.sendHalfArmZones();
-    }, (c) => c.phoneinfo.halfOnZones.value, "101101111"],
+    [
+      "half-arm zones",
+      (l, c) => {
+        c.phoneinfo.zoneEnabled.value = c.phoneinfo.zoneEnabled.value.map((on, i) => on && i !== 1 && i !== 4);
+        return l.sendHalfArmZones();
+      },
+      (c) => c.phoneinfo.halfOnZones.value,
+      "101101111",
+    ],
     ["relay", (l) => l.switchRelay(2, true), (c) => c.phoneinfo.relay2State.value, "on"],
     ["relay trigger", (l) => l.setRelayTrigger(4), (c) => c.phoneinfo.relayTriggerType.value, 4],
     ["siren time", (l) => l.setSirenTime("3"), (c) => c.phoneinfo.AlarmTime.value, "3"],
     ["credit report", (l) => l.setCreditReport("20"), (c) => c.phoneinfo.PeriodicInventoryReport.value, "20"],
     ["battery report", (l) => l.setBatteryReport("24"), (c) => c.phoneinfo.PeriodicBatteryReport.value, "24"],
     ["power-loss call", (l) => l.setPowerLossCall(false), (c) => c.phoneinfo.CallOnElectricity.value, "off"],
-    ["alarm mode, not the power-loss call", (l) => l.setAlarmMode(1), (c) => [c.phoneinfo.MoodAlarm.value, c.phoneinfo.CallOnElectricity.value], ["1", "on"]],
+    [
+      "alarm mode, not the power-loss call",
+      (l) => l.setAlarmMode(1),
+      (c) => [c.phoneinfo.MoodAlarm.value, c.phoneinfo.CallOnElectricity.value],
+      ["1", "on"],
+    ],
     ["language", (l) => l.setLanguage("eng"), (c) => c.phoneinfo.Language.value, "eng"],
-    ["zone type", (l) => l.setZoneType(4, 2), (c) => [c.phoneinfo.Zone.value, c.phoneinfo.zoneTypeNames.value[3]], ["0 0 0 2 0 0 0 0 0 0 0 0 0 0 0", "24 ساعت"]],
+    [
+      "zone type",
+      (l) => l.setZoneType(4, 2),
+      (c) => [c.phoneinfo.Zone.value, c.phoneinfo.zoneTypeNames.value[3]],
+      ["0 0 0 2 0 0 0 0 0 0 0 0 0 0 0", "24 ساعت"],
+    ],
     ["device password", (l) => l.changeDevicePassword("4321"), (c) => c.phoneinfo.Password.value, "4321"],
   ])("%s records its change at once and saves it", async (_name, act, read, expected) => {
     await act(link, controllers);

@@ -49,7 +49,11 @@ describe("every reply kind, as the simulated panel sends it", () => {
     await exchange(() => link.queryStatus("controller"));
     const { phoneinfo, onoff } = controllers;
     expect(onoff.statusWaiting.value).toBe(false);
-    expect([phoneinfo.OnPhones.value, phoneinfo.Anten.value, phoneinfo.StatusRelleh.value]).toEqual(["silent", "74.1", "روشن"]);
+    expect([phoneinfo.OnPhones.value, phoneinfo.Anten.value, phoneinfo.StatusRelleh.value]).toEqual([
+      "silent",
+      "74.1",
+      "روشن",
+    ]);
   });
 
   it("zones: the types set on the panel come back by letter", async () => {
@@ -114,10 +118,30 @@ describe("every reply kind, as the simulated panel sends it", () => {
 
 describe("a late reply from the panel switched away from is ignored", () => {
   it.each<[string, () => Promise<SendOutcome>, () => boolean, () => unknown]>([
-    ["status", () => link.queryStatus("screen"), () => controllers.onoff.statusWaiting.value, () => controllers.phoneinfo.VoltAc.value],
-    ["zones", () => link.queryZones("screen"), () => controllers.onoff.zonesWaiting.value, () => controllers.phoneinfo.Zone.value],
-    ["credit", () => link.queryCredit("screen"), () => controllers.onoff.creditWaiting.value, () => controllers.phoneinfo.creditAmount.value],
-    ["contacts", () => link.queryContacts(), () => controllers.onoff.contactsWaiting.value, () => controllers.phoneinfo.contactEntries.value],
+    [
+      "status",
+      () => link.queryStatus("screen"),
+      () => controllers.onoff.statusWaiting.value,
+      () => controllers.phoneinfo.VoltAc.value,
+    ],
+    [
+      "zones",
+      () => link.queryZones("screen"),
+      () => controllers.onoff.zonesWaiting.value,
+      () => controllers.phoneinfo.Zone.value,
+    ],
+    [
+      "credit",
+      () => link.queryCredit("screen"),
+      () => controllers.onoff.creditWaiting.value,
+      () => controllers.phoneinfo.creditAmount.value,
+    ],
+    [
+      "contacts",
+      () => link.queryContacts(),
+      () => controllers.onoff.contactsWaiting.value,
+      () => controllers.phoneinfo.contactEntries.value,
+    ],
   ])("%s", async (kind, query, waiting, shown) => {
     controllers.phoneinfo.contactPhoneEditors[0]!.value = "09121110000";
     await exchange(() => link.sendContact(1, "A"));

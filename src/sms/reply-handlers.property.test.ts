@@ -18,17 +18,38 @@ const PANEL = "+989121234567";
 /** Bodies shaped like each reply kind, and anything at all. */
 const body = fc.oneof(
   fc.string({ unit: "binary", maxLength: 60 }),
-  fc.array(fc.oneof(fc.string({ maxLength: 6 }), fc.integer().map(String), fc.constantFrom("0", "1", "2", "3", "4", "1#")), { maxLength: 14 }).map((fields) => fields.join(",")),
+  fc
+    .array(
+      fc.oneof(fc.string({ maxLength: 6 }), fc.integer().map(String), fc.constantFrom("0", "1", "2", "3", "4", "1#")),
+      { maxLength: 14 },
+    )
+    .map((fields) => fields.join(",")),
   fc.array(fc.string({ maxLength: 3 }), { maxLength: 20 }).map((pieces) => `*Z${pieces.join("*Z")}`),
-  fc.array(fc.oneof(fc.string({ maxLength: 14 }), fc.stringMatching(/^0\d{10}[A-Z]$/)), { maxLength: 13 }).map((fields) => `h*${fields.join("*")}`),
-  fc.array(fc.oneof(fc.string({ maxLength: 8 }), fc.stringMatching(/^[\d۰-۹٠-٩]{1,25}([,٬/:-][\d۰-۹]{1,4}){0,3}$/)), { maxLength: 8 }).map((parts) => parts.join(" ")),
+  fc
+    .array(fc.oneof(fc.string({ maxLength: 14 }), fc.stringMatching(/^0\d{10}[A-Z]$/)), { maxLength: 13 })
+    .map((fields) => `h*${fields.join("*")}`),
+  fc
+    .array(fc.oneof(fc.string({ maxLength: 8 }), fc.stringMatching(/^[\d۰-۹٠-٩]{1,25}([,٬/:-][\d۰-۹]{1,4}){0,3}$/)), {
+      maxLength: 8,
+    })
+    .map((parts) => parts.join(" ")),
 );
 
 /** Addresses that are not the panel's, many of them near misses. */
 const otherSender = fc
   .oneof(
     fc.string({ maxLength: 16 }),
-    fc.constantFrom("09121234567", "989121234567", "9121234567", `${PANEL} `, ` ${PANEL}`, PANEL.slice(0, -1), `${PANEL}0`, "+989121234568", "+98"),
+    fc.constantFrom(
+      "09121234567",
+      "989121234567",
+      "9121234567",
+      `${PANEL} `,
+      ` ${PANEL}`,
+      PANEL.slice(0, -1),
+      `${PANEL}0`,
+      "+989121234568",
+      "+98",
+    ),
     fc.stringMatching(/^\+98\d{9,11}$/),
   )
   .filter((address) => address !== PANEL);
@@ -60,7 +81,9 @@ describe.each(HANDLERS)("the $name handler, fed random messages", ({ install }) 
     prompter = new MemoryPrompter();
     audio = new MemoryAudioPlayer();
     phone = new PhoneLine();
-    const started = await startLink(await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio, sms: phone }));
+    const started = await startLink(
+      await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio, sms: phone }),
+    );
     controllers = started.controllers;
     await install(started.link);
   });

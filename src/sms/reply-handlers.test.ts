@@ -80,7 +80,8 @@ describe("status reply handler", () => {
       Voltbatry: "12.6",
       StatusRelleh: "روشن",
     };
-    for (const [field, value] of Object.entries(expected)) expect(phoneinfo[field as keyof typeof expected].value).toBe(value);
+    for (const [field, value] of Object.entries(expected))
+      expect(phoneinfo[field as keyof typeof expected].value).toBe(value);
     expect(await stored()).toMatchObject(expected);
   });
 

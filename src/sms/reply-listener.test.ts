@@ -8,8 +8,8 @@ import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import type { SmsLink } from "./sms-link";
-import { PhoneLine } from "./testing/phone-line";
 import { startLink } from "./testing/link-harness";
+import { PhoneLine } from "./testing/phone-line";
 
 const PANEL = "+989121234567";
 const STATUS = "4,1,0011,0,2,23,3,1,12.6,1";
@@ -92,7 +92,9 @@ describe("the reply listener", () => {
     dir = await mkdtemp(join(tmpdir(), "reply-listener-"));
     const slowAudio = new MemoryAudioPlayer(clock, 3000);
     phone = new PhoneLine();
-    ({ link, controllers } = await startLink(await createNodePlatform(dir, { clock, prompter, audio: slowAudio, sms: phone })));
+    ({ link, controllers } = await startLink(
+      await createNodePlatform(dir, { clock, prompter, audio: slowAudio, sms: phone }),
+    ));
     const sending = link.queryStatus("screen");
     await clock.advance(2000);
     expect(slowAudio.played).toEqual(["music/wait_inquiry.mp3"]);

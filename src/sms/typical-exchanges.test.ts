@@ -94,7 +94,10 @@ describe("a command and a query, end to end through the simulated panel", () => 
       expect(phoneinfo[field as keyof typeof shown].value, field).toBe(value);
     }
     expect((await db.phoness())[0]).toMatchObject(shown);
-    expect(prompter.last).toEqual({ title: "[0, 1, 1111, 1, 2, 23, 0, 1, 12.6, 0]اطلاعیه", message: "پیامک دریافت  شد" });
+    expect(prompter.last).toEqual({
+      title: "[0, 1, 1111, 1, 2, 23, 0, 1, 12.6, 0]اطلاعیه",
+      message: "پیامک دریافت  شد",
+    });
     expect(audio.played).toEqual(["music/wait_inquiry.mp3", "music/recepit_inquiry.mp3"]);
   });
 });

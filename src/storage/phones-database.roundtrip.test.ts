@@ -31,7 +31,12 @@ const anyText = fc.oneof(
 );
 
 const anyRecord = fc
-  .record(Object.fromEntries(PHONE_COLUMNS.map((column) => [column, anyText])) as Record<keyof PhoneFields, fc.Arbitrary<string>>)
+  .record(
+    Object.fromEntries(PHONE_COLUMNS.map((column) => [column, anyText])) as Record<
+      keyof PhoneFields,
+      fc.Arbitrary<string>
+    >,
+  )
   .map((fields) => new phones(fields));
 
 it("returns every column of any record exactly as inserted, then updated", async () => {

@@ -41,11 +41,7 @@ describe("PhonesDatabase on a new file", () => {
     expect(await store.phoness()).toEqual([]);
     const columns = rawRows("PRAGMA table_info(PhonesDatabase8)") as { name: string; type: string }[];
     const at8 = PHONE_COLUMNS.indexOf("contacts8") + 1;
-    expect(columns.map((c) => c.name)).toEqual([
-      ...PHONE_COLUMNS.slice(0, at8),
-      "TEXT",
-      ...PHONE_COLUMNS.slice(at8),
-    ]);
+    expect(columns.map((c) => c.name)).toEqual([...PHONE_COLUMNS.slice(0, at8), "TEXT", ...PHONE_COLUMNS.slice(at8)]);
     expect(columns).toHaveLength(39);
     for (const column of columns) {
       const untyped = column.name === "contacts8" || column.name === "TEXT";
@@ -118,7 +114,7 @@ describe("PhonesDatabase rows", () => {
   it("stores text that looks like SQL exactly as given", async () => {
     const sneaky = record({
       id: "1'; DROP TABLE PhonesDatabase8; --",
-      Name: "x\"); DELETE FROM PhonesDatabase8 WHERE (\"1\"=\"1",
+      Name: 'x"); DELETE FROM PhonesDatabase8 WHERE ("1"="1',
       Password: "' OR '1'='1",
       contacts8: "?, ?, NULL",
     });
@@ -197,9 +193,9 @@ describe("PhonesDatabase device passwords", () => {
     const writer = new Database(join(dir, DATABASE_FILE));
     const columns = PHONE_COLUMNS.join(", ");
     const values = PHONE_COLUMNS.map((c) => (c === "id" ? "7" : c === "Password" ? "1234" : null));
-    writer.prepare(`INSERT INTO PhonesDatabase8 (${columns}) VALUES (${PHONE_COLUMNS.map(() => "?").join(", ")})`).run(
-      ...values,
-    );
+    writer
+      .prepare(`INSERT INTO PhonesDatabase8 (${columns}) VALUES (${PHONE_COLUMNS.map(() => "?").join(", ")})`)
+      .run(...values);
     writer.close();
     const [legacy] = await store.phoness();
     expect([legacy?.id, legacy?.Password, legacy?.Name]).toEqual(["7", "1234", ""]);

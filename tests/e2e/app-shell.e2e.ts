@@ -67,7 +67,10 @@ describe("splash screen", () => {
       await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
       const seen = await page.evaluate(() => (window as unknown as { splashLogos: string[] }).splashLogos);
       expect(seen.length, theme).toBeGreaterThan(0);
-      expect(seen.every((src) => src.endsWith(logo)), `${theme}: ${seen.join(", ")}`).toBe(true);
+      expect(
+        seen.every((src) => src.endsWith(logo)),
+        `${theme}: ${seen.join(", ")}`,
+      ).toBe(true);
     }
   });
 });

@@ -7,72 +7,77 @@ import { appWithDevices, hasNotice } from "./pages-support";
 let browser: Browser;
 
 beforeAll(async () => {
-	browser = await launchBrowser();
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-	await browser?.close();
+  await browser?.close();
 });
 
 const DEVICES = [
-	{ name: "خانه", number: "09121111111" },
-	{ name: "مغازه", number: "09352222222" },
-	{ name: "باغ", number: "09213333333" },
+  { name: "خانه", number: "09121111111" },
+  { name: "مغازه", number: "09352222222" },
+  { name: "باغ", number: "09213333333" },
 ];
 
 /** Text on the front card only: the cards behind it are hidden from assistive technology. */
 const onFrontCard = (page: Page, text: string) =>
-	page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
 /** The current device as its card shows it: name and id. */
 async function currentDevice(page: Page): Promise<string | null> {
-	for (const [i, device] of DEVICES.entries()) {
-		if ((await onFrontCard(page, `دستگاه:${i + 1}`).count()) === 1 && (await onFrontCard(page, device.name).count()) === 1)
-			return device.name;
-	}
-	return null;
+  for (const [i, device] of DEVICES.entries()) {
+    if (
+      (await onFrontCard(page, `دستگاه:${i + 1}`).count()) === 1 &&
+      (await onFrontCard(page, device.name).count()) === 1
+    )
+      return device.name;
+  }
+  return null;
 }
 
 /** Drags the front card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
 async function swipe(page: Page, direction: -1 | 1): Promise<void> {
-	const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
-	const box = await capsule.boundingBox();
-	if (!box) throw new Error("no front card");
-	const x = box.x + box.width / 2;
-	const y = box.y + box.height / 2;
-	await page.mouse.move(x, y);
-	await page.mouse.down();
-	await page.mouse.move(x + direction * 120, y, { steps: 6 });
-	await page.mouse.move(x + direction * 240, y, { steps: 6 });
-	await page.mouse.up();
+  const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
+  const box = await capsule.boundingBox();
+  if (!box) throw new Error("no front card");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + direction * 120, y, { steps: 6 });
+  await page.mouse.move(x + direction * 240, y, { steps: 6 });
+  await page.mouse.up();
 }
 
 describe("device carousel", () => {
-	it("switches the current device with each swipe and wraps around both ways", async () => {
-		const { page } = await appWithDevices(browser, DEVICES);
-		await expect.poll(() => currentDevice(page)).toBe("خانه");
-		await screenshot(page, "pages-carousel-first");
+  it("switches the current device with each swipe and wraps around both ways", async () => {
+    const { page } = await appWithDevices(browser, DEVICES);
+    await expect.poll(() => currentDevice(page)).toBe("خانه");
+    await screenshot(page, "pages-carousel-first");
 
-		await swipe(page, -1);
-		await expect.poll(() => currentDevice(page)).toBe("مغازه");
-		await screenshot(page, "pages-carousel-second");
-		await swipe(page, -1);
-		await expect.poll(() => currentDevice(page)).toBe("باغ");
-		// Past the last card comes the first again.
-		await swipe(page, -1);
-		await expect.poll(() => currentDevice(page)).toBe("خانه");
-		// And the other way from the first card to the last.
-		await swipe(page, 1);
-		await expect.poll(() => currentDevice(page)).toBe("باغ");
-		await screenshot(page, "pages-carousel-wrapped");
-	});
+    await swipe(page, -1);
+    await expect.poll(() => currentDevice(page)).toBe("مغازه");
+    await screenshot(page, "pages-carousel-second");
+    await swipe(page, -1);
+    await expect.poll(() => currentDevice(page)).toBe("باغ");
+    // Past the last card comes the first again.
+    await swipe(page, -1);
+    await expect.poll(() => currentDevice(page)).toBe("خانه");
+    // And the other way from the first card to the last.
+    await swipe(page, 1);
+    await expect.poll(() => currentDevice(page)).toBe("باغ");
+    await screenshot(page, "pages-carousel-wrapped");
+  });
 
-	it("with one device a swipe keeps it current and says so", async () => {
-		const { page } = await appWithDevices(browser, [DEVICES[0] ?? { name: "خانه", number: "09121111111" }]);
-		await expect.poll(() => currentDevice(page)).toBe("خانه");
-		await swipe(page, -1);
-		await expect.poll(() => hasNotice(page, "توجه", "شما فقط همین یک دستگاه را دارید تغییر دستگاه صورت نگرفت")).toBe(true);
-		expect(await currentDevice(page)).toBe("خانه");
-		await screenshot(page, "pages-carousel-one-device");
-	});
+  it("with one device a swipe keeps it current and says so", async () => {
+    const { page } = await appWithDevices(browser, [DEVICES[0] ?? { name: "خانه", number: "09121111111" }]);
+    await expect.poll(() => currentDevice(page)).toBe("خانه");
+    await swipe(page, -1);
+    await expect
+      .poll(() => hasNotice(page, "توجه", "شما فقط همین یک دستگاه را دارید تغییر دستگاه صورت نگرفت"))
+      .toBe(true);
+    expect(await currentDevice(page)).toBe("خانه");
+    await screenshot(page, "pages-carousel-one-device");
+  });
 });

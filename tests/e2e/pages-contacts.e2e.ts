@@ -7,11 +7,11 @@ import { appWithDevices, hasNotice, openFromDrawer, panelMessages, waitForPrompt
 let browser: Browser;
 
 beforeAll(async () => {
-	browser = await launchBrowser();
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-	await browser?.close();
+  await browser?.close();
 });
 
 const REPLY_DELAY_MS = 1500;
@@ -19,79 +19,79 @@ const DEVICE = { name: "دفتر", number: "09187654321" };
 const dialog = (page: Page) => page.getByRole("dialog");
 const nameField = (page: Page, slot: number) => page.getByRole("textbox", { name: `نام مخاطب ${slot}`, exact: true });
 const numberField = (page: Page, slot: number) =>
-	page.getByRole("textbox", { name: `شماره تلفن مخاطب ${slot}`, exact: true });
+  page.getByRole("textbox", { name: `شماره تلفن مخاطب ${slot}`, exact: true });
 const level = (page: Page, slot: number) => page.getByRole("combobox", { name: `سطح مخاطب ${slot}`, exact: true });
 
 async function waitOutCooldown(page: Page): Promise<void> {
-	for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
+  for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
 }
 
 async function confirmSend(page: Page): Promise<void> {
-	await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
-	await dialog(page).getByRole("button", { name: "بله" }).click();
+  await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+  await dialog(page).getByRole("button", { name: "بله" }).click();
 }
 
 describe("contacts page", () => {
-	it("sends a contact with its level, refuses a '+', and fills the cards from the panel's contacts reply", async () => {
-		const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
-		const { page } = app;
-		await openFromDrawer(page, "مخاطبین");
-		await expect.poll(() => page.getByRole("heading", { name: "مخاطبین" }).isVisible()).toBe(true);
-		expect(await page.getByRole("combobox", { name: /^سطح مخاطب/ }).count()).toBe(8);
-		expect(await level(page, 1).inputValue()).toBe("");
+  it("sends a contact with its level, refuses a '+', and fills the cards from the panel's contacts reply", async () => {
+    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const { page } = app;
+    await openFromDrawer(page, "مخاطبین");
+    await expect.poll(() => page.getByRole("heading", { name: "مخاطبین" }).isVisible()).toBe(true);
+    expect(await page.getByRole("combobox", { name: /^سطح مخاطب/ }).count()).toBe(8);
+    expect(await level(page, 1).inputValue()).toBe("");
 
-		// A "+" would break the stored slot: refused with the reason, no dialog.
-		await nameField(page, 1).fill("علی+رضا");
-		await numberField(page, 1).fill("09120000001");
-		await level(page, 1).selectOption("A");
-		await expect.poll(() => hasNotice(page, "خطا", "نام مخاطب نباید علامت + داشته باشد")).toBe(true);
-		expect(await dialog(page).count()).toBe(0);
-		expect(await level(page, 1).inputValue()).toBe("");
+    // A "+" would break the stored slot: refused with the reason, no dialog.
+    await nameField(page, 1).fill("علی+رضا");
+    await numberField(page, 1).fill("09120000001");
+    await level(page, 1).selectOption("A");
+    await expect.poll(() => hasNotice(page, "خطا", "نام مخاطب نباید علامت + داشته باشد")).toBe(true);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await level(page, 1).inputValue()).toBe("");
 
-		// Slot 2 with level C reaches the panel.
-		await nameField(page, 2).fill("رضا");
-		await numberField(page, 2).fill("09120000002");
-		await level(page, 2).selectOption("C");
-		await confirmSend(page);
-		await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
-		await expect.poll(() => level(page, 2).inputValue()).toBe("C");
-		await waitForPrompt(page, "music/ثبت مخاطب.mp3");
-		await screenshot(page, "pages-contacts-sent");
+    // Slot 2 with level C reaches the panel.
+    await nameField(page, 2).fill("رضا");
+    await numberField(page, 2).fill("09120000002");
+    await level(page, 2).selectOption("C");
+    await confirmSend(page);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => level(page, 2).inputValue()).toBe("C");
+    await waitForPrompt(page, "music/ثبت مخاطب.mp3");
+    await screenshot(page, "pages-contacts-sent");
 
-		// The card's number is edited but not sent; the query brings back what the panel holds.
-		await numberField(page, 2).fill("0999");
-		await waitOutCooldown(page);
-		await page.getByRole("button", { name: "استعلام مخاطب" }).click();
-		await confirmSend(page);
-		const waiting = page.getByRole("progressbar", { name: "در انتظار پاسخ مخاطبین" });
-		await expect.poll(() => waiting.isVisible()).toBe(true);
-		await screenshot(page, "pages-contacts-waiting");
-		await page.clock.runFor(REPLY_DELAY_MS);
-		await expect.poll(() => page.getByRole("button", { name: "استعلام مخاطب" }).isVisible()).toBe(true);
-		expect(await waiting.count()).toBe(0);
-		expect(await hasNotice(page, "اطلاعیه", "پیامک دریافت شد")).toBe(true);
-		expect(await numberField(page, 2).inputValue()).toBe("09120000002");
-		expect(await level(page, 2).inputValue()).toBe("C");
-		expect(await nameField(page, 2).inputValue()).toBe("رضا");
-		// Slot 1 was never sent: the panel has nothing there and the card keeps its own text.
-		expect(await level(page, 1).inputValue()).toBe("");
-		await screenshot(page, "pages-contacts-answered");
+    // The card's number is edited but not sent; the query brings back what the panel holds.
+    await numberField(page, 2).fill("0999");
+    await waitOutCooldown(page);
+    await page.getByRole("button", { name: "استعلام مخاطب" }).click();
+    await confirmSend(page);
+    const waiting = page.getByRole("progressbar", { name: "در انتظار پاسخ مخاطبین" });
+    await expect.poll(() => waiting.isVisible()).toBe(true);
+    await screenshot(page, "pages-contacts-waiting");
+    await page.clock.runFor(REPLY_DELAY_MS);
+    await expect.poll(() => page.getByRole("button", { name: "استعلام مخاطب" }).isVisible()).toBe(true);
+    expect(await waiting.count()).toBe(0);
+    expect(await hasNotice(page, "اطلاعیه", "پیامک دریافت شد")).toBe(true);
+    expect(await numberField(page, 2).inputValue()).toBe("09120000002");
+    expect(await level(page, 2).inputValue()).toBe("C");
+    expect(await nameField(page, 2).inputValue()).toBe("رضا");
+    // Slot 1 was never sent: the panel has nothing there and the card keeps its own text.
+    expect(await level(page, 1).inputValue()).toBe("");
+    await screenshot(page, "pages-contacts-answered");
 
-		// Delete empties the card and the slot on the panel.
-		await waitOutCooldown(page);
-		await page.getByRole("button", { name: "حذف مخاطب 2" }).click();
-		await confirmSend(page);
-		await expect.poll(() => level(page, 2).inputValue()).toBe("");
-		expect(await numberField(page, 2).inputValue()).toBe("");
-		expect(await nameField(page, 2).inputValue()).toBe("");
+    // Delete empties the card and the slot on the panel.
+    await waitOutCooldown(page);
+    await page.getByRole("button", { name: "حذف مخاطب 2" }).click();
+    await confirmSend(page);
+    await expect.poll(() => level(page, 2).inputValue()).toBe("");
+    expect(await numberField(page, 2).inputValue()).toBe("");
+    expect(await nameField(page, 2).inputValue()).toBe("");
 
-		await page.goBack();
-		await openFromDrawer(page, "درباره ما");
-		await page.clock.runFor(100);
-		await expect.poll(async () => (await panelMessages(page, DEVICE.number)).length).toBeGreaterThanOrEqual(4);
-		const log = await panelMessages(page, DEVICE.number);
-		const received = log.filter((entry) => entry.includes("پنل دریافت کرد")).map((entry) => entry.split(" ").at(-1));
-		expect(received).toEqual(["*••••*31*2*09120000002C#", "*••••*91#", "*••••*30*2*D#"]);
-		expect(log.some((entry) => entry.includes("پنل فرستاد") && entry.includes("*09120000002C*"))).toBe(true);
-	});
+    await page.goBack();
+    await openFromDrawer(page, "درباره ما");
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await panelMessages(page, DEVICE.number)).length).toBeGreaterThanOrEqual(4);
+    const log = await panelMessages(page, DEVICE.number);
+    const received = log.filter((entry) => entry.includes("پنل دریافت کرد")).map((entry) => entry.split(" ").at(-1));
+    expect(received).toEqual(["*••••*31*2*09120000002C#", "*••••*91#", "*••••*30*2*D#"]);
+    expect(log.some((entry) => entry.includes("پنل فرستاد") && entry.includes("*09120000002C*"))).toBe(true);
+  });
 });

@@ -53,9 +53,7 @@ it("keeps a device in the worker's OPFS database across a reload, password seale
   await page.reload();
   await expect.poll(() => status.textContent()).toBe("Ready: 1 device(s)");
   const devices = page.getByRole("list", { name: "devices" }).getByRole("listitem");
-  expect(await devices.allTextContents()).toEqual([
-    "1 | خانه | 5731 | 9121234567 | c8 | DateGuarantee-value",
-  ]);
+  expect(await devices.allTextContents()).toEqual(["1 | خانه | 5731 | 9121234567 | c8 | DateGuarantee-value"]);
   const raw = (await page.locator("#raw").textContent()) ?? "";
   expect(raw.startsWith("1=sealed:v1:")).toBe(true);
   expect(raw).not.toContain("5731");

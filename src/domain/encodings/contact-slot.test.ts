@@ -39,7 +39,11 @@ describe("contact slot", () => {
   });
 
   it.each<[string, string, ContactSlot]>([
-    ["a level learned from the panel outside A to D", " +09120000000+E", { name: " ", number: "09120000000", level: "E" }],
+    [
+      "a level learned from the panel outside A to D",
+      " +09120000000+E",
+      { name: " ", number: "09120000000", level: "E" },
+    ],
     ["an empty level", "علی+0912+", { name: "علی", number: "0912", level: "" }],
   ])("keeps the level as stored: %s", (_, text, expected) => {
     expect(parseContactSlot(text, FALLBACK)).toEqual(expected);

@@ -23,11 +23,7 @@ describe("Relleh", () => {
 
   it.each<[string, string, Partial<RellehValue>]>([
     ["empty text: only an empty relay 1 name is there", "", { relay1: { ...FALLBACK.relay1, name: "" } }],
-    [
-      "relay 1 with two parts",
-      "r+01,00,00",
-      { relay1: { name: "r", time: "01,00,00", state: FALLBACK.relay1.state } },
-    ],
+    ["relay 1 with two parts", "r+01,00,00", { relay1: { name: "r", time: "01,00,00", state: FALLBACK.relay1.state } }],
     [
       "no trigger token",
       "a+1+on b+2+off",

@@ -46,7 +46,5 @@ function formatRelay(relay: RelayPart): string {
 
 /** Names and pulse times must hold neither " " nor "+" (see validators); nothing is escaped. */
 export function formatRelleh(value: RellehValue): string {
-  return [formatRelay(value.relay1), formatRelay(value.relay2), String(value.triggerType)].join(
-    TOKEN_SEPARATOR,
-  );
+  return [formatRelay(value.relay1), formatRelay(value.relay2), String(value.triggerType)].join(TOKEN_SEPARATOR);
 }

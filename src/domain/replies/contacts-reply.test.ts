@@ -7,11 +7,25 @@ const N2 = "09357654321";
 
 describe("contacts reply", () => {
   it.each([
-    ["two slots after a header", `header*${N1}A*${N2}C`, [{ slot: 1, number: N1, level: "A" }, { slot: 2, number: N2, level: "C" }]],
+    [
+      "two slots after a header",
+      `header*${N1}A*${N2}C`,
+      [
+        { slot: 1, number: N1, level: "A" },
+        { slot: 2, number: N2, level: "C" },
+      ],
+    ],
     ["a single field sets slot 1 only", `x*${N1}B`, [{ slot: 1, number: N1, level: "B" }]],
     ["characters after the twelfth are ignored", `*${N1}D#extra`, [{ slot: 1, number: N1, level: "D" }]],
     ["a level outside A to D is kept as received", `*${N1}Z`, [{ slot: 1, number: N1, level: "Z" }]],
-    ["a short field is skipped, the next still counts", `*${N1}A*0912*${N2}B`, [{ slot: 1, number: N1, level: "A" }, { slot: 3, number: N2, level: "B" }]],
+    [
+      "a short field is skipped, the next still counts",
+      `*${N1}A*0912*${N2}B`,
+      [
+        { slot: 1, number: N1, level: "A" },
+        { slot: 3, number: N2, level: "B" },
+      ],
+    ],
     ["an empty field is skipped", `h**${N2}C`, [{ slot: 2, number: N2, level: "C" }]],
     ["an eleven-character field has no level and is skipped", `*${N1}`, []],
   ])("%s", (_case, body, expected) => {

@@ -35,11 +35,16 @@ describe("credit amount of a balance message", () => {
     const time = fc.tuple(fc.nat(23), fc.nat(59)).map(([h, m]) => `${h}:${m}`);
     const words = fc.constantFrom("مانده", "ریال", "اعتبار شما", "تاریخ", "ساعت", "");
     fc.assert(
-      fc.property(fc.array(fc.oneof(date, time, words)), fc.maxSafeNat(), fc.array(fc.oneof(date, time, words)), (before, amount, after) => {
-        const grouped = amount.toLocaleString("en-US");
-        const body = [...before, grouped, ...after].join(" ");
-        expect(parseCreditAmount(body)).toBe(amount);
-      }),
+      fc.property(
+        fc.array(fc.oneof(date, time, words)),
+        fc.maxSafeNat(),
+        fc.array(fc.oneof(date, time, words)),
+        (before, amount, after) => {
+          const grouped = amount.toLocaleString("en-US");
+          const body = [...before, grouped, ...after].join(" ");
+          expect(parseCreditAmount(body)).toBe(amount);
+        },
+      ),
       { numRuns: 2000 },
     );
   });

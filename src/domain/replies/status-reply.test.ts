@@ -90,13 +90,17 @@ describe("status reply", () => {
 
   it("never throws and never invents a field the reply does not carry", () => {
     fc.assert(
-      fc.property(fc.array(fc.string(), { maxLength: 14 }), fc.constantFrom("sheet", "controller"), (fields, variant) => {
-        const body = fields.join(",");
-        const update = parseStatusReply(body, variant as "sheet" | "controller");
-        const count = body.split(",").length;
-        expect(Object.keys(update).length).toBeLessThanOrEqual(Math.min(count, 10));
-        if (count < 10) expect(update).not.toHaveProperty("StatusRelleh");
-      }),
+      fc.property(
+        fc.array(fc.string(), { maxLength: 14 }),
+        fc.constantFrom("sheet", "controller"),
+        (fields, variant) => {
+          const body = fields.join(",");
+          const update = parseStatusReply(body, variant as "sheet" | "controller");
+          const count = body.split(",").length;
+          expect(Object.keys(update).length).toBeLessThanOrEqual(Math.min(count, 10));
+          if (count < 10) expect(update).not.toHaveProperty("StatusRelleh");
+        },
+      ),
       { numRuns: 2000 },
     );
   });

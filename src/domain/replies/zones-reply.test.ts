@@ -7,9 +7,19 @@ const NEW_DEVICE = "0 0 0 0 0 0 0 0 0 0 0 0 0 0 0";
 describe("zones reply", () => {
   it.each([
     ["four zones of type N", "*Z1N*Z2N*Z3N*Z4N#", NEW_DEVICE, "1 1 1 1 0 0 0 0 0 0 0 0 0 0 0"],
-    ["a letter outside the table keeps the zone", "*Z1D*Z2H*Z3X#", "7 0 4 0 0 0 0 0 0 0 0 0 0 0 0", "3 2 4 0 0 0 0 0 0 0 0 0 0 0 0"],
+    [
+      "a letter outside the table keeps the zone",
+      "*Z1D*Z2H*Z3X#",
+      "7 0 4 0 0 0 0 0 0 0 0 0 0 0 0",
+      "3 2 4 0 0 0 0 0 0 0 0 0 0 0 0",
+    ],
     ["position decides, not the written number", "*Z3G*Z1S#", NEW_DEVICE, "4 5 0 0 0 0 0 0 0 0 0 0 0 0 0"],
-    ["zone 4 untouched by a three-zone reply", "*Z1N*Z2N*Z3N#", "0 0 0 7 0 0 0 0 0 0 0 0 0 0 0", "1 1 1 7 0 0 0 0 0 0 0 0 0 0 0"],
+    [
+      "zone 4 untouched by a three-zone reply",
+      "*Z1N*Z2N*Z3N#",
+      "0 0 0 7 0 0 0 0 0 0 0 0 0 0 0",
+      "1 1 1 7 0 0 0 0 0 0 0 0 0 0 0",
+    ],
     ["header text is not a zone", "Zones: *Z1G", NEW_DEVICE, "4 0 0 0 0 0 0 0 0 0 0 0 0 0 0"],
     ["a piece too short keeps the zone", "*Z*Z2S", NEW_DEVICE, "0 5 0 0 0 0 0 0 0 0 0 0 0 0 0"],
     ["a lower-case letter is not a table letter", "*Z1n", NEW_DEVICE, NEW_DEVICE],

@@ -37,7 +37,16 @@ const stores: [string, () => KeyValueStore][] = [
 describe.each(stores)("%s", (_name, make) => {
   it("gives each value back with its type, and null for a missing key", async () => {
     const store = make();
-    const values = { text: "بدون رمز", empty: "", yes: true, no: false, zero: 0, hour: 12, looksBool: "true", looksInt: "4" };
+    const values = {
+      text: "بدون رمز",
+      empty: "",
+      yes: true,
+      no: false,
+      zero: 0,
+      hour: 12,
+      looksBool: "true",
+      looksInt: "4",
+    };
     for (const [key, value] of Object.entries(values)) await store.write(key, value);
     for (const [key, value] of Object.entries(values)) expect(await store.read(key)).toBe(value);
     expect(await store.read("missing")).toBeNull();

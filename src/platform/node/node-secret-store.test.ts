@@ -36,9 +36,12 @@ describe.each(stores)("%s", (_name, make) => {
     expect(await secrets.seal("8264")).not.toBe(await secrets.seal("8264"));
   });
 
-  it.each(["8264", "", "sealed:v0:x", " sealed:v1:x"])("reads %j, which is not sealed, as clear text", async (legacy) => {
-    expect(await make().unseal(legacy)).toBe(legacy);
-  });
+  it.each(["8264", "", "sealed:v0:x", " sealed:v1:x"])(
+    "reads %j, which is not sealed, as clear text",
+    async (legacy) => {
+      expect(await make().unseal(legacy)).toBe(legacy);
+    },
+  );
 
   it("rejects a sealed value that is not base64", async () => {
     await expect(make().unseal(`${SEALED_PREFIX}%%%`)).rejects.toThrow("could not be opened");

@@ -37,7 +37,11 @@ describe("HtmlAudioPlayer", () => {
 
   it("notes each asked-for prompt on the page, oldest first", () => {
     const trace = document.createElement("div");
-    const player = new HtmlAudioPlayer({ baseUrl: "http://app.test/", createAudio: () => scriptedAudio(), traceElement: trace });
+    const player = new HtmlAudioPlayer({
+      baseUrl: "http://app.test/",
+      createAudio: () => scriptedAudio(),
+      traceElement: trace,
+    });
     void player.play("music/turnon.mp3");
     void player.play("music/ثبت مخاطب.mp3");
     expect(trace.dataset.audioPlayed).toBe("music/turnon.mp3|music/ثبت مخاطب.mp3");

@@ -1,8 +1,8 @@
 // Dedicated module worker owning the SQLite WASM engine; the page talks to it through
 // WorkerSqlDriver. Created as new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }).
 import sqlite3InitModule, { type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
-import type { MessageEndpoint } from "./sql-worker-protocol";
 import { serveSqlDriver } from "./sql-worker-host";
+import type { MessageEndpoint } from "./sql-worker-protocol";
 import { WasmSqlDriver } from "./wasm-sql-driver";
 
 /**

@@ -59,10 +59,7 @@ export class WebCryptoSecretStore implements SecretStore {
         db.transaction(this.objectStore, "readonly").objectStore(this.objectStore).get(this.keyId),
       );
       if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-        "encrypt",
-        "decrypt",
-      ]);
+      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
       try {
         // add, not put: when another tab stored a key meanwhile, this fails and we use theirs.
         const tx = db.transaction(this.objectStore, "readwrite");

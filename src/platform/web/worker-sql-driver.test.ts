@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SqlDriver } from "../../ports/sql-driver";
 import { BetterSqliteDriver } from "../node/better-sqlite-driver";
-import type { MessageEndpoint } from "./sql-worker-protocol";
 import { serveSqlDriver } from "./sql-worker-host";
+import type { MessageEndpoint } from "./sql-worker-protocol";
 import { type SqlWorker, WorkerSqlDriver } from "./worker-sql-driver";
 
 type Listener = (event: MessageEvent) => void;

@@ -20,7 +20,10 @@ export const FIRST_DEVICE: DeviceToAdd = { typed: "09121234567", name: "خانه
 export const SECOND_DEVICE: DeviceToAdd = { typed: "09357654321", name: "مغازه", operator: "ha" };
 
 /** Creates the controllers and the link, and registers the given devices (the first becomes current). */
-export async function startLink(platform: Platform, devices: readonly DeviceToAdd[] = [FIRST_DEVICE]): Promise<LinkHarness> {
+export async function startLink(
+  platform: Platform,
+  devices: readonly DeviceToAdd[] = [FIRST_DEVICE],
+): Promise<LinkHarness> {
   const controllers = mybinding(platform);
   await controllers.loaded;
   for (const device of devices) await addDevice(controllers, device);

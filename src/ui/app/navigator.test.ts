@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HistoryNavigator, type HistoryLike, type PopStateSource } from "./navigator";
+import { type HistoryLike, HistoryNavigator, type PopStateSource } from "./navigator";
 
 /**
  * The browser's session history as Chromium behaves: push drops forward entries, and a traversal

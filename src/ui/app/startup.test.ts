@@ -18,7 +18,11 @@ let app: AppControllers;
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "startup-"));
   store = new MemoryKeyValueStore();
-  const platform = await createNodePlatform(dir, { prefs: store, secrets: new MemorySecretStore(), clock: new FakeClock() });
+  const platform = await createNodePlatform(dir, {
+    prefs: store,
+    secrets: new MemorySecretStore(),
+    clock: new FakeClock(),
+  });
   app = mybinding(platform);
   await app.loaded;
 });

@@ -12,7 +12,9 @@ export interface StartupOptions {
  * The splash screen's start-up step (`fetchNetworkCall`): reads the saved options into the
  * controllers, in order, and returns the lock mode and the app passcode.
  */
-export async function fetchNetworkCall(app: Pick<AppControllers, "prefs" | "onoff" | "phoneinfo">): Promise<StartupOptions> {
+export async function fetchNetworkCall(
+  app: Pick<AppControllers, "prefs" | "onoff" | "phoneinfo">,
+): Promise<StartupOptions> {
   const { prefs, onoff, phoneinfo } = app;
   const lockMode = await prefs.getText("valuepassword");
   onoff.passwordMode.value = lockMode;

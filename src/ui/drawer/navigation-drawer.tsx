@@ -1,7 +1,7 @@
 import { useEffect } from "preact/hooks";
 import { useNavigator } from "../app/navigator-context";
-import { useThemeColors } from "../theme/use-theme";
 import { DRAWER_INK, DRAWER_LINE } from "../theme/theme";
+import { useThemeColors } from "../theme/use-theme";
 import { useDrawer } from "./drawer-context";
 import { visibleGroups } from "./drawer-entries";
 import { ThemeSwitch } from "./theme-switch";

@@ -18,7 +18,13 @@ export function ThemeSwitch() {
     });
   };
   return (
-    <button type="button" class="theme-switch" aria-label="تغییر رنگ برنامه" data-theme-name={themeName} onClick={onTap}>
+    <button
+      type="button"
+      class="theme-switch"
+      aria-label="تغییر رنگ برنامه"
+      data-theme-name={themeName}
+      onClick={onTap}
+    >
       {iconFor(themeName)}
     </button>
   );

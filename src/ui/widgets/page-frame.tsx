@@ -3,11 +3,11 @@ import { colorsOf } from "../theme/theme";
 import "./widgets.css";
 
 export interface PageFrameProps {
-	themeName: string;
-	/** Scrolls its content vertically instead of clipping it. */
-	scroll?: boolean;
-	class?: string;
-	children?: ComponentChildren;
+  themeName: string;
+  /** Scrolls its content vertically instead of clipping it. */
+  scroll?: boolean;
+  class?: string;
+  children?: ComponentChildren;
 }
 
 /**
@@ -15,14 +15,11 @@ export interface PageFrameProps {
  * the screen the reference box for sizes given as shares of the screen (cqw, cqh).
  */
 export function PageFrame({ themeName, scroll, class: extra, children }: PageFrameProps) {
-	const [accent, background, foreground, creditFill] = colorsOf(themeName);
-	const classes = ["page-frame", scroll ? "page-frame--scroll" : "", extra ?? ""].filter(Boolean).join(" ");
-	return (
-		<div
-			class={classes}
-			style={{ "--c0": accent, "--c1": background, "--c2": foreground, "--c3": creditFill }}
-		>
-			{children}
-		</div>
-	);
+  const [accent, background, foreground, creditFill] = colorsOf(themeName);
+  const classes = ["page-frame", scroll ? "page-frame--scroll" : "", extra ?? ""].filter(Boolean).join(" ");
+  return (
+    <div class={classes} style={{ "--c0": accent, "--c1": background, "--c2": foreground, "--c3": creditFill }}>
+      {children}
+    </div>
+  );
 }

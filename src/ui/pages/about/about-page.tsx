@@ -1,35 +1,35 @@
-import { useControllers } from "../../app/controllers-context";
 import { APP_DESCRIPTION, APP_NAME, APP_VERSION } from "../../app/app-info";
+import { useControllers } from "../../app/controllers-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PanelConsole } from "./panel-console";
 import "./about-page.css";
 
 /** "درباره ما": what the app is, which SMS transport it uses and, with the simulated panel, its messages. */
 export function About() {
-	const { phoneinfo, simulatedSms, platform } = useControllers();
-	const numbers = [...new Set(phoneinfo.devices.value.map((device) => device.phone).filter((phone) => phone !== ""))];
-	return (
-		<PageFrame themeName={phoneinfo.themeName.value} scroll>
-			<div class="about-page">
-				<h1 class="about-page__name rtl-text">{APP_NAME}</h1>
-				<p class="about-page__version rtl-text">
-					نسخه <span dir="ltr">{APP_VERSION}</span>
-				</p>
-				<p class="about-page__description rtl-text">{APP_DESCRIPTION}</p>
-				<h2 class="about-page__heading rtl-text">روش ارسال پیامک</h2>
-				{simulatedSms ? (
-					<>
-						<p class="rtl-text about-page__note">
-							پنل آزمایشی: پیامک ها به یک دزدگیر شبیه سازی شده در همین برنامه می روند و پاسخ آن برمی گردد. برنامه بدون
-							اینترنت و بدون دستگاه واقعی کار می کند.
-						</p>
-						<h2 class="about-page__heading rtl-text">پیام های پنل آزمایشی</h2>
-						<PanelConsole sms={simulatedSms} numbers={numbers} clock={platform.clock} prompter={platform.prompter} />
-					</>
-				) : (
-					<p class="rtl-text about-page__note">پیامک های گوشی: فرمان ها با پیامک به شماره دستگاه فرستاده می شوند.</p>
-				)}
-			</div>
-		</PageFrame>
-	);
+  const { phoneinfo, simulatedSms, platform } = useControllers();
+  const numbers = [...new Set(phoneinfo.devices.value.map((device) => device.phone).filter((phone) => phone !== ""))];
+  return (
+    <PageFrame themeName={phoneinfo.themeName.value} scroll>
+      <div class="about-page">
+        <h1 class="about-page__name rtl-text">{APP_NAME}</h1>
+        <p class="about-page__version rtl-text">
+          نسخه <span dir="ltr">{APP_VERSION}</span>
+        </p>
+        <p class="about-page__description rtl-text">{APP_DESCRIPTION}</p>
+        <h2 class="about-page__heading rtl-text">روش ارسال پیامک</h2>
+        {simulatedSms ? (
+          <>
+            <p class="rtl-text about-page__note">
+              پنل آزمایشی: پیامک ها به یک دزدگیر شبیه سازی شده در همین برنامه می روند و پاسخ آن برمی گردد. برنامه بدون
+              اینترنت و بدون دستگاه واقعی کار می کند.
+            </p>
+            <h2 class="about-page__heading rtl-text">پیام های پنل آزمایشی</h2>
+            <PanelConsole sms={simulatedSms} numbers={numbers} clock={platform.clock} prompter={platform.prompter} />
+          </>
+        ) : (
+          <p class="rtl-text about-page__note">پیامک های گوشی: فرمان ها با پیامک به شماره دستگاه فرستاده می شوند.</p>
+        )}
+      </div>
+    </PageFrame>
+  );
 }

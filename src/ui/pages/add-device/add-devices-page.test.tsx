@@ -24,111 +24,111 @@ let audio: MemoryAudioPlayer;
 let clock: FakeClock;
 
 beforeEach(async () => {
-	dir = mkdtempSync(join(tmpdir(), "add-device-page-"));
-	clock = new FakeClock();
-	prompter = new MemoryPrompter();
-	audio = new MemoryAudioPlayer();
-	const platform = await createNodePlatform(dir, { clock, prompter, audio });
-	services = createAppServices(platform, null);
-	await services.loaded;
-	navigator = new HistoryNavigator(window.history, window, "/Add");
-	root = document.createElement("div");
-	document.body.append(root);
-	await act(() => {
-		render(
-			<ControllersProvider services={services}>
-				<NavigatorProvider navigator={navigator} routes={new Set(["/Add", "/Contact"])}>
-					<AddDevices />
-				</NavigatorProvider>
-			</ControllersProvider>,
-			root,
-		);
-	});
+  dir = mkdtempSync(join(tmpdir(), "add-device-page-"));
+  clock = new FakeClock();
+  prompter = new MemoryPrompter();
+  audio = new MemoryAudioPlayer();
+  const platform = await createNodePlatform(dir, { clock, prompter, audio });
+  services = createAppServices(platform, null);
+  await services.loaded;
+  navigator = new HistoryNavigator(window.history, window, "/Add");
+  root = document.createElement("div");
+  document.body.append(root);
+  await act(() => {
+    render(
+      <ControllersProvider services={services}>
+        <NavigatorProvider navigator={navigator} routes={new Set(["/Add", "/Contact"])}>
+          <AddDevices />
+        </NavigatorProvider>
+      </ControllersProvider>,
+      root,
+    );
+  });
 });
 
 afterEach(async () => {
-	await act(() => render(null, root));
-	// Storage runs one operation at a time: a read issued now ends after any insert still running.
-	await services.db.phoness();
-	navigator.dispose();
-	root.remove();
-	rmSync(dir, { recursive: true, force: true });
+  await act(() => render(null, root));
+  // Storage runs one operation at a time: a read issued now ends after any insert still running.
+  await services.db.phoness();
+  navigator.dispose();
+  root.remove();
+  rmSync(dir, { recursive: true, force: true });
 });
 
 const numberField = () => root.querySelector<HTMLInputElement>('input[aria-label="شماره تلفن دستگاه"]')!;
 const registerButton = () => [...root.querySelectorAll("button")].find((b) => b.textContent === "ثبت دستگاه")!;
 
 async function type(text: string) {
-	const input = numberField();
-	for (const char of text) {
-		await act(() => {
-			input.value += char;
-			input.dispatchEvent(new Event("input", { bubbles: true }));
-		});
-	}
+  const input = numberField();
+  for (const char of text) {
+    await act(() => {
+      input.value += char;
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+  }
 }
 
 describe("add-device number field", () => {
-	it.each([
-		["۰۹۱۲۳۴۵۶۷۸۹", "09123456789", "ha"],
-		["٠٩٣٥١٢٣٤٥٦٧", "09351234567", "ir"],
-		["09۲1۷۷۷۸۸۸۹", "09217778889", "rl"],
-	])("keeps %s as the ASCII digits %s and detects %s", async (typed, stored, operator) => {
-		await type(typed);
-		expect(numberField().value).toBe(stored);
-		expect(services.phoneinfo.newDevicePhoneInput.value).toBe(stored);
-		expect(services.onoff.selectedOperator.value).toBe(operator);
-	});
+  it.each([
+    ["۰۹۱۲۳۴۵۶۷۸۹", "09123456789", "ha"],
+    ["٠٩٣٥١٢٣٤٥٦٧", "09351234567", "ir"],
+    ["09۲1۷۷۷۸۸۸۹", "09217778889", "rl"],
+  ])("keeps %s as the ASCII digits %s and detects %s", async (typed, stored, operator) => {
+    await type(typed);
+    expect(numberField().value).toBe(stored);
+    expect(services.phoneinfo.newDevicePhoneInput.value).toBe(stored);
+    expect(services.onoff.selectedOperator.value).toBe(operator);
+  });
 
-	it("leaves the operator alone until the fourth digit, and for a prefix of no table", async () => {
-		services.onoff.selectedOperator.value = "rl";
-		await type("091");
-		expect(services.onoff.selectedOperator.value).toBe("rl");
-		await type("2");
-		expect(services.onoff.selectedOperator.value).toBe("ha");
-		await act(() => {
-			numberField().value = "";
-		});
-		await type("0999123");
-		expect(services.onoff.selectedOperator.value).toBe("ha");
-	});
+  it("leaves the operator alone until the fourth digit, and for a prefix of no table", async () => {
+    services.onoff.selectedOperator.value = "rl";
+    await type("091");
+    expect(services.onoff.selectedOperator.value).toBe("rl");
+    await type("2");
+    expect(services.onoff.selectedOperator.value).toBe("ha");
+    await act(() => {
+      numberField().value = "";
+    });
+    await type("0999123");
+    expect(services.onoff.selectedOperator.value).toBe("ha");
+  });
 });
 
 describe("registering", () => {
-	it("refuses a number with other characters before any dialog", async () => {
-		await type("0912-123");
-		await act(() => registerButton().click());
-		expect(prompter.confirms).toEqual([]);
-		expect(prompter.last).toEqual({ title: "خطا", message: "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد" });
-	});
+  it("refuses a number with other characters before any dialog", async () => {
+    await type("0912-123");
+    await act(() => registerButton().click());
+    expect(prompter.confirms).toEqual([]);
+    expect(prompter.last).toEqual({ title: "خطا", message: "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد" });
+  });
 
-	it("creates nothing when the dialog is dismissed", async () => {
-		prompter.answer = false;
-		await type("09121234567");
-		await act(() => registerButton().click());
-		await act(() => flushMicrotasks());
-		expect(prompter.confirms.map((c) => c.message)).toEqual(["از ساخت دستگاه مطمعن هستید؟"]);
-		expect(services.phoneinfo.deviceCount.value).toBe(0);
-		expect(navigator.screens.value.map((s) => s.route)).toEqual(["/Add"]);
-	});
+  it("creates nothing when the dialog is dismissed", async () => {
+    prompter.answer = false;
+    await type("09121234567");
+    await act(() => registerButton().click());
+    await act(() => flushMicrotasks());
+    expect(prompter.confirms.map((c) => c.message)).toEqual(["از ساخت دستگاه مطمعن هستید؟"]);
+    expect(services.phoneinfo.deviceCount.value).toBe(0);
+    expect(navigator.screens.value.map((s) => s.route)).toEqual(["/Add"]);
+  });
 
-	it("after yes: the device, the contacts page in its place, both prompts, and the notice two seconds later", async () => {
-		await act(() => {
-			const name = root.querySelector<HTMLInputElement>('input[aria-label="نام دستگاه"]')!;
-			name.value = "ویلا";
-			name.dispatchEvent(new Event("input", { bubbles: true }));
-		});
-		await type("09121234567");
-		await act(() => registerButton().click());
-		await act(() => flushMicrotasks());
-		expect(services.phoneinfo.deviceCount.value).toBe(1);
-		expect(services.phoneinfo.phone.value).toBe("9121234567");
-		expect(services.phoneinfo.OpratorSim.value).toBe("ha");
-		expect(navigator.screens.value.map((s) => s.route)).toEqual(["/Contact"]);
-		expect(audio.played.slice(-2)).toEqual(["music/ثبت دستگاه.mp3", "music/name_contact.mp3"]);
-		await clock.advance(1999);
-		expect(prompter.notifications).toEqual([]);
-		await clock.advance(1);
-		expect(prompter.last).toEqual({ title: "توجه", message: "گارانتی شما از امروز فعال شد" });
-	});
+  it("after yes: the device, the contacts page in its place, both prompts, and the notice two seconds later", async () => {
+    await act(() => {
+      const name = root.querySelector<HTMLInputElement>('input[aria-label="نام دستگاه"]')!;
+      name.value = "ویلا";
+      name.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    await type("09121234567");
+    await act(() => registerButton().click());
+    await act(() => flushMicrotasks());
+    expect(services.phoneinfo.deviceCount.value).toBe(1);
+    expect(services.phoneinfo.phone.value).toBe("9121234567");
+    expect(services.phoneinfo.OpratorSim.value).toBe("ha");
+    expect(navigator.screens.value.map((s) => s.route)).toEqual(["/Contact"]);
+    expect(audio.played.slice(-2)).toEqual(["music/ثبت دستگاه.mp3", "music/name_contact.mp3"]);
+    await clock.advance(1999);
+    expect(prompter.notifications).toEqual([]);
+    await clock.advance(1);
+    expect(prompter.last).toEqual({ title: "توجه", message: "گارانتی شما از امروز فعال شد" });
+  });
 });

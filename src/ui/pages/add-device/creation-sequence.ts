@@ -10,24 +10,24 @@ export const DEVICE_NOT_SAVED = "دستگاه ذخیره نشد؛ دوباره �
  * contact prompt) has played and two seconds have passed, the warranty notice appears there.
  */
 export async function createDevice(app: AppServices, navigation: AppNavigation): Promise<void> {
-	const { phoneinfo, platform, audio } = app;
-	phoneinfo.adddevice().catch((error: unknown) => {
-		console.log("adddevice: ", error);
-		platform.prompter.notify("خطا", DEVICE_NOT_SAVED);
-	});
-	await askSmsPermission(app);
-	navigation.replace("/Contact");
-	await audio.play("music/ثبت دستگاه.mp3");
-	if (phoneinfo.contactEntries.peek()[0] === " ") await audio.play("music/name_contact.mp3");
-	await platform.clock.sleep(2000);
-	platform.prompter.notify("توجه", "گارانتی شما از امروز فعال شد");
+  const { phoneinfo, platform, audio } = app;
+  phoneinfo.adddevice().catch((error: unknown) => {
+    console.log("adddevice: ", error);
+    platform.prompter.notify("خطا", DEVICE_NOT_SAVED);
+  });
+  await askSmsPermission(app);
+  navigation.replace("/Contact");
+  await audio.play("music/ثبت دستگاه.mp3");
+  if (phoneinfo.contactEntries.peek()[0] === " ") await audio.play("music/name_contact.mp3");
+  await platform.clock.sleep(2000);
+  platform.prompter.notify("توجه", "گارانتی شما از امروز فعال شد");
 }
 
 /** The answer is only remembered by the platform; the page goes on either way. */
 async function askSmsPermission({ platform }: AppServices): Promise<void> {
-	try {
-		if ((await platform.permissions.status("sms")) !== "granted") await platform.permissions.request("sms");
-	} catch (error) {
-		console.log("sms permission: ", error);
-	}
+  try {
+    if ((await platform.permissions.status("sms")) !== "granted") await platform.permissions.request("sms");
+  } catch (error) {
+    console.log("sms permission: ", error);
+  }
 }

@@ -5,30 +5,30 @@ import { startSend } from "../../app/start-send";
 
 /** What the contacts page sends; slots are 0-based here, 1-based on the wire. */
 export interface ContactSends {
-	/** Sends the slot's card with this level, unless its name or number would break the stored slot. */
-	sendContact(slot: number, level: string): void;
-	deleteContact(slot: number): void;
-	queryContacts(): void;
+  /** Sends the slot's card with this level, unless its name or number would break the stored slot. */
+  sendContact(slot: number, level: string): void;
+  deleteContact(slot: number): void;
+  queryContacts(): void;
 }
 
 export function contactSends({ link, phoneinfo, platform }: AppServices): ContactSends {
-	return {
-		sendContact: (slot, level) => {
-			const name = phoneinfo.contactNameEditors[slot]?.peek() ?? "";
-			const number = phoneinfo.contactPhoneEditors[slot]?.peek() ?? "";
-			// A "+" would split the stored slot into other fields the next time the device loads.
-			const problem = validateContactName(name) ?? validateContactNumber(number);
-			if (problem !== null) {
-				platform.prompter.notify(ERROR_TITLE, problem);
-				return;
-			}
-			startSend(link.sendContact(slot + 1, level));
-		},
-		deleteContact: (slot) => startSend(link.deleteContact(slot + 1)),
-		queryContacts: () => startSend(link.queryContacts()),
-	};
+  return {
+    sendContact: (slot, level) => {
+      const name = phoneinfo.contactNameEditors[slot]?.peek() ?? "";
+      const number = phoneinfo.contactPhoneEditors[slot]?.peek() ?? "";
+      // A "+" would split the stored slot into other fields the next time the device loads.
+      const problem = validateContactName(name) ?? validateContactNumber(number);
+      if (problem !== null) {
+        platform.prompter.notify(ERROR_TITLE, problem);
+        return;
+      }
+      startSend(link.sendContact(slot + 1, level));
+    },
+    deleteContact: (slot) => startSend(link.deleteContact(slot + 1)),
+    queryContacts: () => startSend(link.queryContacts()),
+  };
 }
 
 export function useContactSends(): ContactSends {
-	return contactSends(useControllers());
+  return contactSends(useControllers());
 }

@@ -11,30 +11,30 @@ const SLOTS_SHOWN = [0, 1, 2, 3, 4, 5, 6, 7] as const;
 
 /** The current panel's contact list: one card per slot, sent slot by slot, read back by a query. */
 export function Contacts() {
-	const { phoneinfo, onoff } = useControllers();
-	const sends = useContactSends();
-	return (
-		<PageFrame themeName={phoneinfo.themeName.value} scroll>
-			<div class="contacts-page">
-				<div class="contacts-page__title">
-					<h1 class="rtl-text">مخاطبین</h1>
-					<CircleQuestionMark size={22} aria-hidden="true" />
-				</div>
-				<div class="contacts-page__query">
-					<QueryButton
-						waiting={onoff.contactsWaiting.value}
-						waitingLabel="در انتظار پاسخ مخاطبین"
-						spinnerSize={28}
-						class="contacts-page__query-button"
-						onClick={() => sends.queryContacts()}
-					>
-						استعلام مخاطب
-					</QueryButton>
-				</div>
-				{SLOTS_SHOWN.map((slot) => (
-					<ContactCard key={slot} slot={slot} />
-				))}
-			</div>
-		</PageFrame>
-	);
+  const { phoneinfo, onoff } = useControllers();
+  const sends = useContactSends();
+  return (
+    <PageFrame themeName={phoneinfo.themeName.value} scroll>
+      <div class="contacts-page">
+        <div class="contacts-page__title">
+          <h1 class="rtl-text">مخاطبین</h1>
+          <CircleQuestionMark size={22} aria-hidden="true" />
+        </div>
+        <div class="contacts-page__query">
+          <QueryButton
+            waiting={onoff.contactsWaiting.value}
+            waitingLabel="در انتظار پاسخ مخاطبین"
+            spinnerSize={28}
+            class="contacts-page__query-button"
+            onClick={() => sends.queryContacts()}
+          >
+            استعلام مخاطب
+          </QueryButton>
+        </div>
+        {SLOTS_SHOWN.map((slot) => (
+          <ContactCard key={slot} slot={slot} />
+        ))}
+      </div>
+    </PageFrame>
+  );
 }

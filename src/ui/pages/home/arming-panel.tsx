@@ -4,65 +4,70 @@ import { useControllers } from "../../app/controllers-context";
 import { type ArmButton, useHomeSends } from "./home-sends";
 
 interface ButtonLook {
-	state: ArmButton;
-	text: string;
-	icon: ComponentChildren;
-	/** The off button carries its text under the icon, the others above it. */
-	textBelow?: boolean;
+  state: ArmButton;
+  text: string;
+  icon: ComponentChildren;
+  /** The off button carries its text under the icon, the others above it. */
+  textBelow?: boolean;
 }
 
 const ICON = 26;
 
 /** A music note struck through: the silent arm state. */
 function SilentIcon() {
-	return (
-		<span class="arming-panel__silent-icon">
-			<EighthNote size={ICON} aria-hidden="true" />
-			<svg width={ICON} height={ICON} viewBox="0 0 24 24" aria-hidden="true">
-				<line x1="3" y1="21" x2="21" y2="3" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-			</svg>
-		</span>
-	);
+  return (
+    <span class="arming-panel__silent-icon">
+      <EighthNote size={ICON} aria-hidden="true" />
+      <svg width={ICON} height={ICON} viewBox="0 0 24 24" aria-hidden="true">
+        <line x1="3" y1="21" x2="21" y2="3" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+      </svg>
+    </span>
+  );
 }
 
-const OFF: ButtonLook = { state: "off", text: "غیر فعال", icon: <LockOpen size={ICON} aria-hidden="true" />, textBelow: true };
+const OFF: ButtonLook = {
+  state: "off",
+  text: "غیر فعال",
+  icon: <LockOpen size={ICON} aria-hidden="true" />,
+  textBelow: true,
+};
 const ON: ButtonLook = { state: "on", text: "فعال", icon: <Lock size={ICON} aria-hidden="true" /> };
 const HALF: ButtonLook = { state: "halfon", text: "نیمه فعال", icon: <Shield size={ICON} aria-hidden="true" /> };
 const SILENT: ButtonLook = { state: "silent", text: "سایلنت", icon: <SilentIcon /> };
 
 /** `box1`: the current device's arm state and the four arm-state commands. */
 export function ArmingPanel() {
-	const { phoneinfo, show } = useControllers();
-	const sends = useHomeSends();
-	const current = phoneinfo.OnPhones.value;
-	const showSilent = show.showf[0]?.value ?? true;
-	const showHalf = show.showf[1]?.value ?? true;
+  const { phoneinfo, show } = useControllers();
+  const sends = useHomeSends();
+  const current = phoneinfo.OnPhones.value;
+  const showSilent = show.showf[0]?.value ?? true;
+  const showHalf = show.showf[1]?.value ?? true;
 
-	const button = (look: ButtonLook, shape: "tall" | "short") => (
-		<button
-			type="button"
-			class={`arming-panel__button arming-panel__button--${shape}`}
-			aria-pressed={current === look.state}
-			onClick={() => sends.arm(look.state)}
-		>
-			{look.textBelow ? null : <span class="rtl-text">{look.text}</span>}
-			{look.icon}
-			{look.textBelow ? <span class="rtl-text">{look.text}</span> : null}
-		</button>
-	);
+  const button = (look: ButtonLook, shape: "tall" | "short") => (
+    <button
+      type="button"
+      class={`arming-panel__button arming-panel__button--${shape}`}
+      aria-pressed={current === look.state}
+      onClick={() => sends.arm(look.state)}
+    >
+      {look.textBelow ? null : <span class="rtl-text">{look.text}</span>}
+      {look.icon}
+      {look.textBelow ? <span class="rtl-text">{look.text}</span> : null}
+    </button>
+  );
 
-	return (
-		<div class="arming-panel">
-			<div class="arming-panel__row arming-panel__row--main">
-				{button(OFF, "tall")}
-				{button(ON, "tall")}
-			</div>
-			{showHalf || showSilent ? (
-				<div class="arming-panel__row arming-panel__row--extra">
-					{showHalf ? button(HALF, "short") : null}
-					{showSilent ? button(SILENT, "short") : null}
-				</div>
-			) : null}
-		</div>
-	);
+  return (
+    <div class="arming-panel">
+      <div class="arming-panel__row arming-panel__row--main">
+        {button(OFF, "tall")}
+        {button(ON, "tall")}
+      </div>
+      {showHalf || showSilent ? (
+        <div class="arming-panel__row arming-panel__row--extra">
+          {showHalf ? button(HALF, "short") : null}
+          {showSilent ? button(SILENT, "short") : null}
+        </div>
+      ) : null}
+    </div>
+  );
 }

@@ -12,24 +12,24 @@ import "./home-page.css";
  * route wraps it with the first-run check.
  */
 export function HomePage() {
-	const { phoneinfo, platform } = useControllers();
-	const drawer = useDrawer();
-	const deviceCount = phoneinfo.deviceCount.value;
+  const { phoneinfo, platform } = useControllers();
+  const drawer = useDrawer();
+  const deviceCount = phoneinfo.deviceCount.value;
 
-	const onFront = (position: number) => {
-		const count = phoneinfo.deviceCount.peek();
-		if (count === 0) return;
-		phoneinfo.changepage(position);
-		if (count === 1) platform.prompter.notify("توجه", "شما فقط همین یک دستگاه را دارید تغییر دستگاه صورت نگرفت");
-	};
+  const onFront = (position: number) => {
+    const count = phoneinfo.deviceCount.peek();
+    if (count === 0) return;
+    phoneinfo.changepage(position);
+    if (count === 1) platform.prompter.notify("توجه", "شما فقط همین یک دستگاه را دارید تغییر دستگاه صورت نگرفت");
+  };
 
-	return (
-		<PageFrame themeName={phoneinfo.themeName.value} class="home-page">
-			<TopBar onMenu={() => drawer.open()} />
-			<main class="home-page__carousel">
-				<DeviceCarousel key={deviceCount} cards={deviceCount} onFront={onFront} renderCard={() => <DeviceCard />} />
-			</main>
-			<StatusSheet />
-		</PageFrame>
-	);
+  return (
+    <PageFrame themeName={phoneinfo.themeName.value} class="home-page">
+      <TopBar onMenu={() => drawer.open()} />
+      <main class="home-page__carousel">
+        <DeviceCarousel key={deviceCount} cards={deviceCount} onFront={onFront} renderCard={() => <DeviceCard />} />
+      </main>
+      <StatusSheet />
+    </PageFrame>
+  );
 }

@@ -8,40 +8,40 @@ export type ArmButton = ArmState;
 
 /** What the home page's controls send; each runs the confirmed send of its command. */
 export interface HomeSends {
-	arm(state: ArmButton): void;
-	/** The cooldown as the charge dialog reads it when it opens; shows nothing. */
-	cooldownOver(): boolean;
-	/** The refusal a control shows when it decided earlier that the cooldown was still running. */
-	refuseCooldown(): void;
-	chargeVoucher(code: string): void;
-	queryCredit(): void;
-	listenIn(): void;
-	queryStatus(): void;
-	queryZones(): void;
-	/** Zone 1 to 4 set to the zone type of this display name. */
-	setZoneType(zone: number, typeName: string): void;
-	deleteZone(zone: number): void;
+  arm(state: ArmButton): void;
+  /** The cooldown as the charge dialog reads it when it opens; shows nothing. */
+  cooldownOver(): boolean;
+  /** The refusal a control shows when it decided earlier that the cooldown was still running. */
+  refuseCooldown(): void;
+  chargeVoucher(code: string): void;
+  queryCredit(): void;
+  listenIn(): void;
+  queryStatus(): void;
+  queryZones(): void;
+  /** Zone 1 to 4 set to the zone type of this display name. */
+  setZoneType(zone: number, typeName: string): void;
+  deleteZone(zone: number): void;
 }
 
 export function homeSends({ link, platform }: AppServices): HomeSends {
-	return {
-		arm: (state) => startSend(link.sendArm(state)),
-		cooldownOver: () => link.cooldownOver(),
-		refuseCooldown: () => platform.prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL),
-		// The dialog took the cooldown check when it opened.
-		chargeVoucher: (code) => startSend(link.chargeVoucher(code, { checkCooldown: false })),
-		queryCredit: () => startSend(link.queryCredit("screen")),
-		listenIn: () => startSend(link.listenIn()),
-		queryStatus: () => startSend(link.queryStatus("screen")),
-		queryZones: () => startSend(link.queryZones("screen")),
-		setZoneType: (zone, typeName) => {
-			const type = ZONE_TYPES.find((candidate) => candidate.name === typeName);
-			if (type) startSend(link.setZoneType(zone, type.index));
-		},
-		deleteZone: (zone) => startSend(link.deleteZone(zone)),
-	};
+  return {
+    arm: (state) => startSend(link.sendArm(state)),
+    cooldownOver: () => link.cooldownOver(),
+    refuseCooldown: () => platform.prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL),
+    // The dialog took the cooldown check when it opened.
+    chargeVoucher: (code) => startSend(link.chargeVoucher(code, { checkCooldown: false })),
+    queryCredit: () => startSend(link.queryCredit("screen")),
+    listenIn: () => startSend(link.listenIn()),
+    queryStatus: () => startSend(link.queryStatus("screen")),
+    queryZones: () => startSend(link.queryZones("screen")),
+    setZoneType: (zone, typeName) => {
+      const type = ZONE_TYPES.find((candidate) => candidate.name === typeName);
+      if (type) startSend(link.setZoneType(zone, type.index));
+    },
+    deleteZone: (zone) => startSend(link.deleteZone(zone)),
+  };
 }
 
 export function useHomeSends(): HomeSends {
-	return homeSends(useControllers());
+  return homeSends(useControllers());
 }
