@@ -1,21 +1,12 @@
-// The entry: builds the web platform, creates the controllers and mounts the app.
+// The entry: picks the web platform and the simulated panels as the SMS transport, and mounts the app.
 import "@preact/signals";
 import "@fontsource/vazirmatn/400.css";
 import "@fontsource/vazirmatn/600.css";
 import "@fontsource/vazirmatn/700.css";
 import { render } from "preact";
-import { DEFAULT_DEVICE_PASSWORD } from "./config";
-import { KeyValuePanelStore } from "./panel/panel-store";
-import { SimulatedSms } from "./panel/simulated-sms";
+import { createSimulatedNetwork } from "./panel";
 import { SystemClock } from "./platform/common/system-clock";
-import { MemoryKeyValueStore } from "./platform/memory/memory-key-value-store";
-import { HtmlAudioPlayer } from "./platform/web/html-audio-player";
-import { LocalStorageKeyValueStore } from "./platform/web/local-storage-key-value-store";
-import { ReportedStorageError, ReportingSqlDriver } from "./platform/web/reporting-sql-driver";
-import { WebPermissionService } from "./platform/web/web-permission-service";
-import { WebCryptoSecretStore } from "./platform/web/webcrypto-secret-store";
-import { WorkerSqlDriver } from "./platform/web/worker-sql-driver";
-import type { KeyValueStore } from "./ports/key-value-store";
+import { createWebPlatform, ReportedStorageError } from "./platform/web";
 import type { Platform } from "./ports/platform";
 import { App } from "./ui/app/app";
 import { createAppServices } from "./ui/app/app-services";
@@ -30,38 +21,12 @@ window.addEventListener("unhandledrejection", (event) => {
   }
 });
 
-/** localStorage, or null where the browser refuses it (storage blocked for this site). */
-function browserStorage(): Storage | null {
-  try {
-    const storage = window.localStorage;
-    storage.getItem("prefs:theme");
-    return storage;
-  } catch {
-    return null;
-  }
-}
-
 const clock = new SystemClock();
 const feedback = createUiPrompter(clock);
-const secrets = new WebCryptoSecretStore();
-const storage = browserStorage();
-const store = (prefix: string): KeyValueStore =>
-  storage ? new LocalStorageKeyValueStore(storage, prefix) : new MemoryKeyValueStore();
+const web = createWebPlatform({ clock, prompter: feedback.prompter });
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
-const panelStore = new KeyValuePanelStore(store(""), secrets, DEFAULT_DEVICE_PASSWORD);
-const simulatedSms = new SimulatedSms({ clock, store: panelStore });
-const audio = new HtmlAudioPlayer();
-
-const platform: Platform = {
-  clock,
-  prompter: feedback.prompter,
-  sql: new ReportingSqlDriver(new WorkerSqlDriver(), feedback.prompter, clock),
-  prefs: store("prefs:"),
-  secrets,
-  sms: simulatedSms,
-  audio,
-  permissions: new WebPermissionService(navigator, "granted"),
-};
+const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
+const platform: Platform = { ...web.ports, sms: simulatedSms };
 
 const services = createAppServices(platform, simulatedSms);
 const appNavigator = new HistoryNavigator(window.history, window);
@@ -78,6 +43,6 @@ void services.prefs
   .then(() => {
     if (root) render(<App services={services} navigator={appNavigator} FeedbackHost={feedback.Host} />, root);
   });
-if (!storage) {
+if (!web.storageKept) {
   feedback.prompter.notify("خطا", "مرورگر اجازه ذخیره تنظیمات را نمی‌دهد؛ تنظیمات پس از بستن برنامه از دست می‌روند.");
 }

@@ -1,0 +1,58 @@
+import type { KeyValueStore } from "../../ports/key-value-store";
+import type { Platform } from "../../ports/platform";
+import type { Prompter } from "../../ports/prompter";
+import type { SystemClock } from "../common/system-clock";
+import { MemoryKeyValueStore } from "../memory/memory-key-value-store";
+import { HtmlAudioPlayer } from "./html-audio-player";
+import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
+import { ReportingSqlDriver } from "./reporting-sql-driver";
+import { WebPermissionService } from "./web-permission-service";
+import { WebCryptoSecretStore } from "./webcrypto-secret-store";
+import { WorkerSqlDriver } from "./worker-sql-driver";
+
+export { ReportedStorageError } from "./reporting-sql-driver";
+
+/** localStorage, or null where the browser refuses it (storage blocked for this site). */
+function browserStorage(): Storage | null {
+  try {
+    const storage = window.localStorage;
+    storage.getItem("prefs:theme");
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+export interface WebPlatform {
+  /** The ports without the SMS transport, which the entry picks. */
+  ports: Omit<Platform, "sms">;
+  /** The browser's key-value storage under `prefix` (kept for the session only where storage is blocked). */
+  store(prefix: string): KeyValueStore;
+  /** False where the browser refuses to keep settings. */
+  storageKept: boolean;
+}
+
+/**
+ * The browser's adapters: the database in a worker over OPFS, preferences in localStorage, secrets
+ * sealed with a WebCrypto key, HTML audio and the browser's permissions. `prompter` and `clock`
+ * come from the entry because the screens draw the prompter's dialogs.
+ */
+export function createWebPlatform(options: { clock: SystemClock; prompter: Prompter }): WebPlatform {
+  const { clock, prompter } = options;
+  const storage = browserStorage();
+  const store = (prefix: string): KeyValueStore =>
+    storage ? new LocalStorageKeyValueStore(storage, prefix) : new MemoryKeyValueStore();
+  return {
+    ports: {
+      clock,
+      prompter,
+      sql: new ReportingSqlDriver(new WorkerSqlDriver(), prompter, clock),
+      prefs: store("prefs:"),
+      secrets: new WebCryptoSecretStore(),
+      audio: new HtmlAudioPlayer(),
+      permissions: new WebPermissionService(navigator, "granted"),
+    },
+    store,
+    storageKept: storage !== null,
+  };
+}
