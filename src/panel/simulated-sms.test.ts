@@ -15,7 +15,10 @@ function network(options: { store?: KeyValuePanelStore; replyDelayMs?: number } 
   const clock = new FakeClock();
   const sms = new SimulatedSms({ clock, factoryPassword: "8264", ...options });
   const received: { address: string; body: string }[] = [];
-  sms.setHandler((address, body) => received.push({ address, body }));
+  sms.setHandler((address, body) => {
+    received.push({ address, body });
+    return null;
+  });
   return { clock, sms, received };
 }
 
@@ -35,7 +38,10 @@ describe("SimulatedSms", () => {
     sms.send(ADDRESS, "*8264*92#");
     await sms.settled();
     const later: string[] = [];
-    sms.setHandler((_address, body) => later.push(body));
+    sms.setHandler((_address, body) => {
+      later.push(body);
+      return null;
+    });
     await clock.advance(10);
     expect(received).toEqual([]);
     expect(later).toEqual(["*Z1C*Z2C*Z3C*Z4C#"]);

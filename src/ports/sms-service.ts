@@ -1,6 +1,14 @@
-/** The phone's SMS service: fire-and-forget sending and one incoming-message handler slot. */
-export type IncomingSmsHandler = (address: string, body: string) => void;
+/** The kinds of panel reply the app reads. */
+export type ReplyName = "status" | "zones" | "credit" | "contacts";
 
+/**
+ * Receives an incoming message; answers which kind of reply the app took it as, or null when no
+ * waiting handler accepted it (a foreign sender, an unexpected text). Transports that do not care
+ * ignore the answer.
+ */
+export type IncomingSmsHandler = (address: string, body: string) => ReplyName | null;
+
+/** The phone's SMS service: fire-and-forget sending and one incoming-message handler slot. */
 export interface SmsService {
   /** Hands the message over and returns at once; the outcome is never reported. */
   send(address: string, body: string): void;

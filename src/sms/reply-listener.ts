@@ -1,8 +1,10 @@
 import { panelAddress } from "../domain/encodings/phone";
+import type { ReplyName } from "../ports/sms-service";
 import type { LinkContext } from "./link-context";
 
 /** One kind of panel reply: its shape test and what accepting it does. */
 export interface ReplyKind {
+  name: ReplyName;
   accepts(body: string): boolean;
   accept(body: string): void;
 }
@@ -17,8 +19,9 @@ export function installReplyHandler(context: LinkContext, kind: ReplyKind): void
   const { phoneinfo } = context;
   context.sms.setHandler((address, body) => {
     const phone = phoneinfo.phone.peek();
-    if (phone === "" || address !== panelAddress(phone)) return;
-    if (!kind.accepts(body)) return;
+    if (phone === "" || address !== panelAddress(phone)) return null;
+    if (!kind.accepts(body)) return null;
     kind.accept(body);
+    return kind.name;
   });
 }

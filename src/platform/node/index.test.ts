@@ -35,7 +35,10 @@ it("records sends, delivers incoming messages to the handler, and grants every p
   expect(sms).toBeInstanceOf(OutboxSms);
   expect(sms.deliver("+989120000000", "early")).toBe(false);
   const inbox: [string, string][] = [];
-  sms.setHandler((address, body) => inbox.push([address, body]));
+  sms.setHandler((address, body) => {
+    inbox.push([address, body]);
+    return null;
+  });
   sms.send("+989121111111", "*8264*90#");
   expect(sms.deliver("+989121111111", "ok")).toBe(true);
   expect(sms.sent).toEqual([{ address: "+989121111111", body: "*8264*90#" }]);

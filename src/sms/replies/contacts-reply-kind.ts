@@ -9,6 +9,7 @@ import type { ReplyKind } from "../reply-listener";
 export function contactsReplyKind(context: LinkContext): ReplyKind {
   const { phoneinfo, onoff, prompter } = context;
   return {
+    name: "contacts",
     accepts: isContactsReply,
     accept(body) {
       onoff.contactsWaiting.value = false;

@@ -11,6 +11,7 @@ export const CREDIT_RECEIVED_MESSAGE = "مقدار شارژ دریافت شد";
 export function creditReplyKind(context: LinkContext): ReplyKind {
   const { phoneinfo, onoff, prompter } = context;
   return {
+    name: "credit",
     accepts: () => onoff.creditWaiting.peek(),
     accept(body) {
       prompter.notify(INFO_TITLE, CREDIT_RECEIVED_MESSAGE);

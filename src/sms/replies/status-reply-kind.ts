@@ -17,6 +17,7 @@ export const STATUS_RECEIVED_AUDIO = "music/recepit_inquiry.mp3";
 export function statusReplyKind(context: LinkContext, variant: StatusVariant): ReplyKind {
   const { phoneinfo, onoff, prompter } = context;
   return {
+    name: "status",
     accepts: isStatusReply,
     accept(body) {
       onoff.statusWaiting.value = false;

@@ -6,6 +6,7 @@ import type { ReplyKind } from "../reply-listener";
 export function zonesReplyKind(context: LinkContext): ReplyKind {
   const { phoneinfo, onoff, prompter } = context;
   return {
+    name: "zones",
     accepts: isZonesReply,
     accept(body) {
       onoff.zonesWaiting.value = false;
