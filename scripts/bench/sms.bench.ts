@@ -10,6 +10,7 @@ import { FakeClock } from "../../src/platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../../src/platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../../src/platform/memory/memory-prompter";
 import { createNodePlatform } from "../../src/platform/node/index";
+import { statusQueryCommand } from "../../src/sms/index";
 import { startLink } from "../../src/sms/testing/link-harness";
 import { PhoneLine } from "../../src/sms/testing/phone-line";
 
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
     const phone = new PhoneLine();
     const platform = await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio, sms: phone });
     const { link, controllers } = await startLink(platform);
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
 
     const handled: number[] = [];
     const parsed: number[] = [];

@@ -9,6 +9,31 @@ import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform, OutboxSms } from "../platform/node";
 import type { SendOutcome } from "./confirmed-send";
+import {
+  alarmModeCommand,
+  armCommand,
+  batteryReportCommand,
+  contactDeleteCommand,
+  contactSetCommand,
+  contactsQueryCommand,
+  creditQueryCommand,
+  creditReportCommand,
+  devicePasswordCommand,
+  halfArmZonesCommand,
+  languageCommand,
+  listenInCommand,
+  powerLossCallCommand,
+  relayPulseCommand,
+  relaySwitchCommand,
+  relayTriggerCommand,
+  remoteCommand,
+  sirenTimeCommand,
+  statusQueryCommand,
+  voucherChargeCommand,
+  zoneDeleteCommand,
+  zonesQueryCommand,
+  zoneTypeCommand,
+} from "./index";
 import type { SmsLink } from "./sms-link";
 import { startLink } from "./testing/link-harness";
 
@@ -58,54 +83,70 @@ const STANDARD = { dialog: true, notice: SENT, restarts: true } as const;
 
 describe("the confirmed send, command by command", () => {
   it.each<[string, Act, Expected]>([
-    ["arm from the panel", (l) => l.sendArm("on"), { ...STANDARD, body: `*${P}*11#`, audio: ["music/turnon.mp3"] }],
+    [
+      "arm from the panel",
+      (l) => l.send(armCommand("on", "panel")),
+      { ...STANDARD, body: `*${P}*11#`, audio: ["music/turnon.mp3"] },
+    ],
     [
       "disarm from the panel",
-      (l) => l.sendArm("off"),
+      (l) => l.send(armCommand("off", "panel")),
       { ...STANDARD, body: `*${P}*10#`, audio: ["music/turnoff.mp3"] },
     ],
-    ["silent arm", (l) => l.sendArm("silent"), { ...STANDARD, body: `*${P}*12#`, audio: ["music/turnsilent.mp3"] }],
-    ["half arm", (l) => l.sendArm("halfon"), { ...STANDARD, body: `*${P}*13#`, audio: ["music/turnhalfon.mp3"] }],
-    ["arm by voice", (l) => l.sendArm("on", "voice"), { ...STANDARD, dialog: false, body: `*${P}*11#` }],
-    ["half-arm zones", (l) => l.sendHalfArmZones(), { ...STANDARD, body: `*${P}*14*111111111#` }],
-    ["relay 1 on", (l) => l.switchRelay(1, true), { ...STANDARD, body: `*${P}*20*1*ON#` }],
-    ["relay 2 off", (l) => l.switchRelay(2, false), { ...STANDARD, body: `*${P}*20*2*OFF#` }],
-    ["relay 1 pulse", (l) => l.pulseRelay(1), { ...STANDARD, restarts: false, body: `*${P}*20*1*T000002#` }],
+    [
+      "silent arm",
+      (l) => l.send(armCommand("silent", "panel")),
+      { ...STANDARD, body: `*${P}*12#`, audio: ["music/turnsilent.mp3"] },
+    ],
+    [
+      "half arm",
+      (l) => l.send(armCommand("halfon", "panel")),
+      { ...STANDARD, body: `*${P}*13#`, audio: ["music/turnhalfon.mp3"] },
+    ],
+    ["arm by voice", (l) => l.send(armCommand("on", "voice")), { ...STANDARD, dialog: false, body: `*${P}*11#` }],
+    ["half-arm zones", (l) => l.send(halfArmZonesCommand()), { ...STANDARD, body: `*${P}*14*111111111#` }],
+    ["relay 1 on", (l) => l.send(relaySwitchCommand(1, true)), { ...STANDARD, body: `*${P}*20*1*ON#` }],
+    ["relay 2 off", (l) => l.send(relaySwitchCommand(2, false)), { ...STANDARD, body: `*${P}*20*2*OFF#` }],
+    [
+      "relay 1 pulse",
+      (l) => l.send(relayPulseCommand(1)),
+      { ...STANDARD, restarts: false, body: `*${P}*20*1*T000002#` },
+    ],
     [
       "relay trigger",
-      (l) => l.setRelayTrigger(4),
+      (l) => l.send(relayTriggerCommand(4)),
       { dialog: false, notice: null, restarts: false, body: `*${P}*29*1*5#` },
     ],
     [
       "contact set",
-      (l) => l.sendContact(3, "B"),
+      (l) => l.send(contactSetCommand(3, "B")),
       { ...STANDARD, body: `*${P}*31*3*B#`, audio: ["music/ثبت مخاطب.mp3"] },
     ],
-    ["contact delete", (l) => l.deleteContact(10), { ...STANDARD, body: `*${P}*30*10*D#` }],
+    ["contact delete", (l) => l.send(contactDeleteCommand(10)), { ...STANDARD, body: `*${P}*30*10*D#` }],
     [
       "device password",
-      (l) => l.changeDevicePassword("4321"),
+      (l) => l.send(devicePasswordCommand("4321")),
       { dialog: false, notice: SENT, restarts: false, body: `*${P}*40*4321#` },
     ],
-    ["siren time", (l) => l.setSirenTime("3"), { ...STANDARD, body: `*${P}*41*3#` }],
-    ["credit report", (l) => l.setCreditReport(""), { ...STANDARD, body: `*${P}*43*#` }],
-    ["battery report", (l) => l.setBatteryReport("24"), { ...STANDARD, body: `*${P}*44*24#` }],
-    ["power-loss call", (l) => l.setPowerLossCall(false), { ...STANDARD, body: `*${P}*55*0#` }],
-    ["alarm mode", (l) => l.setAlarmMode(2), { ...STANDARD, body: `*${P}*55*6#` }],
-    ["language", (l) => l.setLanguage("eng"), { ...STANDARD, body: `*${P}*F1#` }],
-    ["remote", (l) => l.setRemote(true), { ...STANDARD, body: `*${P}*59*1#` }],
-    ["zone type", (l) => l.setZoneType(2, 1), { ...STANDARD, notice: SENT_ALT, body: `*${P}*42*2*5#` }],
-    ["zone delete", (l) => l.deleteZone(3), { ...STANDARD, body: `*${P}*42*3*9#` }],
-    ["voucher", (l) => l.chargeVoucher(""), { ...STANDARD, body: `*${P}*60*#` }],
-    ["listen-in", (l) => l.listenIn(), { ...STANDARD, notice: SENT_ALT, body: `*${P}*62#` }],
+    ["siren time", (l) => l.send(sirenTimeCommand("3")), { ...STANDARD, body: `*${P}*41*3#` }],
+    ["credit report", (l) => l.send(creditReportCommand("")), { ...STANDARD, body: `*${P}*43*#` }],
+    ["battery report", (l) => l.send(batteryReportCommand("24")), { ...STANDARD, body: `*${P}*44*24#` }],
+    ["power-loss call", (l) => l.send(powerLossCallCommand(false)), { ...STANDARD, body: `*${P}*55*0#` }],
+    ["alarm mode", (l) => l.send(alarmModeCommand(2)), { ...STANDARD, body: `*${P}*55*6#` }],
+    ["language", (l) => l.send(languageCommand("eng")), { ...STANDARD, body: `*${P}*F1#` }],
+    ["remote", (l) => l.send(remoteCommand(true)), { ...STANDARD, body: `*${P}*59*1#` }],
+    ["zone type", (l) => l.send(zoneTypeCommand(2, 1)), { ...STANDARD, notice: SENT_ALT, body: `*${P}*42*2*5#` }],
+    ["zone delete", (l) => l.send(zoneDeleteCommand(3)), { ...STANDARD, body: `*${P}*42*3*9#` }],
+    ["voucher", (l) => l.send(voucherChargeCommand("")), { ...STANDARD, body: `*${P}*60*#` }],
+    ["listen-in", (l) => l.send(listenInCommand()), { ...STANDARD, notice: SENT_ALT, body: `*${P}*62#` }],
     [
       "status query",
-      (l) => l.queryStatus("screen"),
+      (l) => l.send(statusQueryCommand("screen")),
       { ...STANDARD, body: `*${P}*90#`, audio: ["music/wait_inquiry.mp3"] },
     ],
-    ["zones query", (l) => l.queryZones("screen"), { ...STANDARD, notice: SENT_ALT, body: `*${P}*92#` }],
-    ["credit query (ir)", (l) => l.queryCredit("screen"), { ...STANDARD, body: `*${P}*60*141*1#` }],
-    ["contacts query", (l) => l.queryContacts(), { ...STANDARD, body: `*${P}*91#` }],
+    ["zones query", (l) => l.send(zonesQueryCommand("screen")), { ...STANDARD, notice: SENT_ALT, body: `*${P}*92#` }],
+    ["credit query (ir)", (l) => l.send(creditQueryCommand()), { ...STANDARD, body: `*${P}*60*141*1#` }],
+    ["contacts query", (l) => l.send(contactsQueryCommand()), { ...STANDARD, body: `*${P}*91#` }],
   ])("%s", async (_name, act, expected) => {
     expect(await act(link, controllers)).toBe("sent");
     expect(prompter.confirms.length).toBe(expected.dialog ? 1 : 0);
@@ -118,36 +159,36 @@ describe("the confirmed send, command by command", () => {
   });
 
   it.each<[string, Act, (c: AppControllers) => unknown, unknown]>([
-    ["arm", (l) => l.sendArm("silent"), (c) => c.phoneinfo.OnPhones.value, "silent"],
+    ["arm", (l) => l.send(armCommand("silent", "panel")), (c) => c.phoneinfo.OnPhones.value, "silent"],
     [
       "half-arm zones",
       (l, c) => {
         c.phoneinfo.zoneEnabled.value = c.phoneinfo.zoneEnabled.value.map((on, i) => on && i !== 1 && i !== 4);
-        return l.sendHalfArmZones();
+        return l.send(halfArmZonesCommand());
       },
       (c) => c.phoneinfo.halfOnZones.value,
       "101101111",
     ],
-    ["relay", (l) => l.switchRelay(2, true), (c) => c.phoneinfo.relay2State.value, "on"],
-    ["relay trigger", (l) => l.setRelayTrigger(4), (c) => c.phoneinfo.relayTriggerType.value, 4],
-    ["siren time", (l) => l.setSirenTime("3"), (c) => c.phoneinfo.AlarmTime.value, "3"],
-    ["credit report", (l) => l.setCreditReport("20"), (c) => c.phoneinfo.PeriodicInventoryReport.value, "20"],
-    ["battery report", (l) => l.setBatteryReport("24"), (c) => c.phoneinfo.PeriodicBatteryReport.value, "24"],
-    ["power-loss call", (l) => l.setPowerLossCall(false), (c) => c.phoneinfo.CallOnElectricity.value, "off"],
+    ["relay", (l) => l.send(relaySwitchCommand(2, true)), (c) => c.phoneinfo.relay2State.value, "on"],
+    ["relay trigger", (l) => l.send(relayTriggerCommand(4)), (c) => c.phoneinfo.relayTriggerType.value, 4],
+    ["siren time", (l) => l.send(sirenTimeCommand("3")), (c) => c.phoneinfo.AlarmTime.value, "3"],
+    ["credit report", (l) => l.send(creditReportCommand("20")), (c) => c.phoneinfo.PeriodicInventoryReport.value, "20"],
+    ["battery report", (l) => l.send(batteryReportCommand("24")), (c) => c.phoneinfo.PeriodicBatteryReport.value, "24"],
+    ["power-loss call", (l) => l.send(powerLossCallCommand(false)), (c) => c.phoneinfo.CallOnElectricity.value, "off"],
     [
       "alarm mode, not the power-loss call",
-      (l) => l.setAlarmMode(1),
+      (l) => l.send(alarmModeCommand(1)),
       (c) => [c.phoneinfo.MoodAlarm.value, c.phoneinfo.CallOnElectricity.value],
       ["1", "on"],
     ],
-    ["language", (l) => l.setLanguage("eng"), (c) => c.phoneinfo.Language.value, "eng"],
+    ["language", (l) => l.send(languageCommand("eng")), (c) => c.phoneinfo.Language.value, "eng"],
     [
       "zone type",
-      (l) => l.setZoneType(4, 2),
+      (l) => l.send(zoneTypeCommand(4, 2)),
       (c) => [c.phoneinfo.Zone.value, c.phoneinfo.zoneTypeNames.value[3]],
       ["0 0 0 2 0 0 0 0 0 0 0 0 0 0 0", "24 ساعت"],
     ],
-    ["device password", (l) => l.changeDevicePassword("4321"), (c) => c.phoneinfo.Password.value, "4321"],
+    ["device password", (l) => l.send(devicePasswordCommand("4321")), (c) => c.phoneinfo.Password.value, "4321"],
   ])("%s records its change at once and saves it", async (_name, act, read, expected) => {
     await act(link, controllers);
     expect(read(controllers)).toEqual(expected);
@@ -160,7 +201,7 @@ describe("the confirmed send, command by command", () => {
     const { phoneinfo } = controllers;
     phoneinfo.contactNameEditors[2]!.value = "مادر";
     phoneinfo.contactPhoneEditors[2]!.value = "09351112233";
-    await link.sendContact(3, "C");
+    await link.send(contactSetCommand(3, "C"));
     expect(sms.sent.at(-1)?.body).toBe(`*${P}*31*3*09351112233C#`);
     expect(phoneinfo.contactEntries.value[2]).toBe("مادر+09351112233+C");
     expect(phoneinfo.dropdownValues.value[2]).toBe("C");
@@ -168,17 +209,17 @@ describe("the confirmed send, command by command", () => {
   });
 
   it("contact set with empty fields still stores two plus signs and the level", async () => {
-    await link.sendContact(1, "A");
+    await link.send(contactSetCommand(1, "A"));
     expect(controllers.phoneinfo.contactEntries.value[0]).toBe("++A");
     expect(sms.sent.at(-1)?.body).toBe(`*${P}*31*1*A#`);
   });
 
   it("contact delete empties the slot, its inputs and its level", async () => {
     const { phoneinfo } = controllers;
-    await link.sendContact(5, "D");
+    await link.send(contactSetCommand(5, "D"));
     await clock.advance(15_000);
     phoneinfo.contactNameEditors[4]!.value = "x";
-    await link.deleteContact(5);
+    await link.send(contactDeleteCommand(5));
     expect(sms.sent.at(-1)?.body).toBe(`*${P}*30*5*D#`);
     expect(phoneinfo.contactEntries.value[4]).toBe(" ");
     expect(phoneinfo.contactNameEditors[4]!.value).toBe("");
@@ -186,15 +227,15 @@ describe("the confirmed send, command by command", () => {
   });
 
   it("the device password command carries the old password, and every later one the new", async () => {
-    await link.changeDevicePassword("4321");
-    await link.sendArm("on");
+    await link.send(devicePasswordCommand("4321"));
+    await link.send(armCommand("on", "panel"));
     expect(sms.sent.map((m) => m.body)).toEqual([`*${P}*40*4321#`, "*4321*11#"]);
     expect(await controllers.prefs.getText("password_1")).toBe("4321");
   });
 
   it("credit query for an operator without a balance code sends nothing but still waits", async () => {
     controllers.phoneinfo.OpratorSim.value = "xx";
-    expect(await link.queryCredit()).toBe("sent");
+    expect(await link.send(creditQueryCommand())).toBe("sent");
     expect(sms.sent).toEqual([]);
     expect(controllers.onoff.creditWaiting.value).toBe(true);
     expect(prompter.last).toEqual({ title: "اطلاعیه", message: SENT });
@@ -205,7 +246,7 @@ describe("the confirmed send, command by command", () => {
     await rm(dir, { recursive: true, force: true });
     dir = await mkdtemp(join(tmpdir(), "confirmed-send-"));
     await setUp(2000);
-    const sending = link.sendContact(1, "A");
+    const sending = link.send(contactSetCommand(1, "A"));
     await clock.advance(1000);
     expect(controllers.phoneinfo.smsCooldown.value).toBe(15);
     await clock.advance(1000);
@@ -216,18 +257,22 @@ describe("the confirmed send, command by command", () => {
 
 describe("the cooldown check", () => {
   it.each<[string, Act, "refusal" | "silent" | "none"]>([
-    ["arm from the panel", (l) => l.sendArm("on"), "refusal"],
-    ["arm by voice", (l) => l.sendArm("on", "voice"), "none"],
-    ["relay pulse", (l) => l.pulseRelay(2), "refusal"],
-    ["relay trigger", (l) => l.setRelayTrigger(0), "none"],
-    ["device password, checked by its page", (l) => l.changeDevicePassword("1"), "none"],
-    ["status query from the sheet", (l) => l.queryStatus("screen"), "refusal"],
-    ["status query from the controller", (l) => l.queryStatus("controller"), "silent"],
-    ["zones query from the sheet", (l) => l.queryZones("screen"), "refusal"],
-    ["zones query from the controller", (l) => l.queryZones("controller"), "silent"],
-    ["credit query from the controller", (l) => l.queryCredit("controller"), "refusal"],
-    ["contacts query", (l) => l.queryContacts(), "refusal"],
-    ["voucher, checked when its dialog opened", (l) => l.chargeVoucher("1", { checkCooldown: false }), "none"],
+    ["arm from the panel", (l) => l.send(armCommand("on", "panel")), "refusal"],
+    ["arm by voice", (l) => l.send(armCommand("on", "voice")), "none"],
+    ["relay pulse", (l) => l.send(relayPulseCommand(2)), "refusal"],
+    ["relay trigger", (l) => l.send(relayTriggerCommand(0)), "none"],
+    ["device password, checked by its page", (l) => l.send(devicePasswordCommand("1")), "none"],
+    ["status query from the sheet", (l) => l.send(statusQueryCommand("screen")), "refusal"],
+    ["status query from the controller", (l) => l.send(statusQueryCommand("controller")), "silent"],
+    ["zones query from the sheet", (l) => l.send(zonesQueryCommand("screen")), "refusal"],
+    ["zones query from the controller", (l) => l.send(zonesQueryCommand("controller")), "silent"],
+    ["credit query from the controller", (l) => l.send(creditQueryCommand()), "refusal"],
+    ["contacts query", (l) => l.send(contactsQueryCommand()), "refusal"],
+    [
+      "voucher, checked when its dialog opened",
+      (l) => l.send(voucherChargeCommand("1"), { checkCooldown: false }),
+      "none",
+    ],
   ])("%s at 14 seconds", async (_name, act, expected) => {
     controllers.phoneinfo.smsCooldown.value = 14;
     const outcome = await act(link, controllers);
@@ -243,11 +288,11 @@ describe("the cooldown check", () => {
   });
 
   it("opens the dialog at 15, and a second tap within fifteen seconds is refused", async () => {
-    await link.sendArm("on");
+    await link.send(armCommand("on", "panel"));
     await clock.advance(14_000);
-    expect(await link.sendArm("off")).toBe("refused");
+    expect(await link.send(armCommand("off", "panel"))).toBe("refused");
     await clock.advance(1000);
-    expect(await link.sendArm("off")).toBe("sent");
+    expect(await link.send(armCommand("off", "panel"))).toBe("sent");
     expect(sms.sent.map((m) => m.body)).toEqual([`*${P}*11#`, `*${P}*10#`]);
   });
 
@@ -261,8 +306,8 @@ describe("the cooldown check", () => {
   it("a dismissed dialog sends nothing, records nothing and leaves the cooldown", async () => {
     prompter.answer = false;
     controllers.phoneinfo.OnPhones.value = "off";
-    expect(await link.sendArm("on")).toBe("dismissed");
-    expect(await link.queryStatus("screen")).toBe("dismissed");
+    expect(await link.send(armCommand("on", "panel"))).toBe("dismissed");
+    expect(await link.send(statusQueryCommand("screen"))).toBe("dismissed");
     expect(sms.sent).toEqual([]);
     expect(prompter.notifications).toEqual([]);
     expect(controllers.phoneinfo.OnPhones.value).toBe("off");

@@ -46,6 +46,12 @@ export interface CommandDescription {
   reply?: ReplyKind;
 }
 
+/**
+ * A command as a screen hands it to the link: reads the current device when the send starts and
+ * describes it; null when there is nothing to send (an unknown zone type, say).
+ */
+export type Command = (context: LinkContext) => CommandDescription | null;
+
 /** What became of a send: refused by the cooldown, dismissed, or handed over. */
 export type SendOutcome = "refused" | "dismissed" | "sent";
 

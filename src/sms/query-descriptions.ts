@@ -1,8 +1,8 @@
 import { contactsQueryTail, creditQueryTail, statusQueryTail, zonesQueryTail } from "../domain/commands/tails";
 import type { StatusVariant } from "../domain/replies/status-reply";
 import { STANDARD } from "./command-descriptions";
-import type { CommandDescription } from "./confirmed-send";
-import { type LinkContext, SENT_MESSAGE_ALT } from "./link-context";
+import type { Command } from "./confirmed-send";
+import { SENT_MESSAGE_ALT } from "./link-context";
 import { contactsReplyKind } from "./replies/contacts-reply-kind";
 import { creditReplyKind } from "./replies/credit-reply-kind";
 import { statusReplyKind } from "./replies/status-reply-kind";
@@ -17,44 +17,52 @@ export const WAIT_INQUIRY_AUDIO = "music/wait_inquiry.mp3";
  * The status query. The screen's button refuses during the cooldown, the controller operation
  * stays silent; both wait for the waiting prompt to finish before listening for the reply.
  */
-export function statusQueryCommand(context: LinkContext, entry: QueryEntry): CommandDescription {
-  const variant: StatusVariant = entry === "screen" ? "sheet" : "controller";
-  return {
-    ...STANDARD,
-    cooldown: entry === "screen" ? "refuse" : "silent",
-    tail: statusQueryTail(),
-    waiting: context.onoff.statusWaiting,
-    audio: WAIT_INQUIRY_AUDIO,
-    reply: statusReplyKind(context, variant),
+export function statusQueryCommand(entry: QueryEntry): Command {
+  return (context) => {
+    const variant: StatusVariant = entry === "screen" ? "sheet" : "controller";
+    return {
+      ...STANDARD,
+      cooldown: entry === "screen" ? "refuse" : "silent",
+      tail: statusQueryTail(),
+      waiting: context.onoff.statusWaiting,
+      audio: WAIT_INQUIRY_AUDIO,
+      reply: statusReplyKind(context, variant),
+    };
   };
 }
 
-export function zonesQueryCommand(context: LinkContext, entry: QueryEntry): CommandDescription {
-  return {
-    ...STANDARD,
-    cooldown: entry === "screen" ? "refuse" : "silent",
-    tail: zonesQueryTail(),
-    waiting: context.onoff.zonesWaiting,
-    notice: SENT_MESSAGE_ALT,
-    reply: zonesReplyKind(context),
+export function zonesQueryCommand(entry: QueryEntry): Command {
+  return (context) => {
+    return {
+      ...STANDARD,
+      cooldown: entry === "screen" ? "refuse" : "silent",
+      tail: zonesQueryTail(),
+      waiting: context.onoff.zonesWaiting,
+      notice: SENT_MESSAGE_ALT,
+      reply: zonesReplyKind(context),
+    };
   };
 }
 
 /** Both entry points refuse during the cooldown; an unknown operator sends nothing but still waits. */
-export function creditQueryCommand(context: LinkContext): CommandDescription {
-  return {
-    ...STANDARD,
-    tail: creditQueryTail(context.phoneinfo.OpratorSim.peek()),
-    waiting: context.onoff.creditWaiting,
-    reply: creditReplyKind(context),
+export function creditQueryCommand(): Command {
+  return (context) => {
+    return {
+      ...STANDARD,
+      tail: creditQueryTail(context.phoneinfo.OpratorSim.peek()),
+      waiting: context.onoff.creditWaiting,
+      reply: creditReplyKind(context),
+    };
   };
 }
 
-export function contactsQueryCommand(context: LinkContext): CommandDescription {
-  return {
-    ...STANDARD,
-    tail: contactsQueryTail(),
-    waiting: context.onoff.contactsWaiting,
-    reply: contactsReplyKind(context),
+export function contactsQueryCommand(): Command {
+  return (context) => {
+    return {
+      ...STANDARD,
+      tail: contactsQueryTail(),
+      waiting: context.onoff.contactsWaiting,
+      reply: contactsReplyKind(context),
+    };
   };
 }

@@ -9,6 +9,18 @@ import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import type { SendOutcome } from "./confirmed-send";
+import {
+  armCommand,
+  contactSetCommand,
+  contactsQueryCommand,
+  creditQueryCommand,
+  devicePasswordCommand,
+  relaySwitchCommand,
+  statusQueryCommand,
+  voucherChargeCommand,
+  zonesQueryCommand,
+  zoneTypeCommand,
+} from "./index";
 import type { SmsLink } from "./sms-link";
 import { FIRST_DEVICE, SECOND_DEVICE, startLink } from "./testing/link-harness";
 
@@ -44,9 +56,9 @@ async function exchange(send: () => Promise<SendOutcome>): Promise<void> {
 
 describe("every reply kind, as the simulated panel sends it", () => {
   it("status, controller variant", async () => {
-    await exchange(() => link.sendArm("silent"));
-    await exchange(() => link.switchRelay(1, true));
-    await exchange(() => link.queryStatus("controller"));
+    await exchange(() => link.send(armCommand("silent", "panel")));
+    await exchange(() => link.send(relaySwitchCommand(1, true)));
+    await exchange(() => link.send(statusQueryCommand("controller")));
     const { phoneinfo, onoff } = controllers;
     expect(onoff.statusWaiting.value).toBe(false);
     expect([phoneinfo.OnPhones.value, phoneinfo.Anten.value, phoneinfo.StatusRelleh.value]).toEqual([
@@ -57,10 +69,10 @@ describe("every reply kind, as the simulated panel sends it", () => {
   });
 
   it("zones: the types set on the panel come back by letter", async () => {
-    await exchange(() => link.setZoneType(1, 3));
-    await exchange(() => link.setZoneType(3, 4));
+    await exchange(() => link.send(zoneTypeCommand(1, 3)));
+    await exchange(() => link.send(zoneTypeCommand(3, 4)));
     controllers.phoneinfo.Zone.value = "0 0 0 7 0 0 0 0 0 0 0 0 0 0 0";
-    await exchange(() => link.queryZones("screen"));
+    await exchange(() => link.send(zonesQueryCommand("screen")));
     expect(controllers.onoff.zonesWaiting.value).toBe(false);
     expect(controllers.phoneinfo.Zone.value).toBe("3 0 4 7 0 0 0 0 0 0 0 0 0 0 0");
     expect(controllers.phoneinfo.zoneTypeNames.value.slice(0, 4)).toEqual([
@@ -73,8 +85,8 @@ describe("every reply kind, as the simulated panel sends it", () => {
   });
 
   it("credit: the amount of the operator's message, not the digits of its date and time", async () => {
-    await exchange(() => link.chargeVoucher("1234123412341234"));
-    await exchange(() => link.queryCredit("screen"));
+    await exchange(() => link.send(voucherChargeCommand("1234123412341234")));
+    await exchange(() => link.send(creditQueryCommand()));
     expect(controllers.onoff.creditWaiting.value).toBe(false);
     expect(controllers.phoneinfo.creditAmount.value).toBe(250_000);
     expect(prompter.notifications.slice(-2)).toEqual([
@@ -88,12 +100,12 @@ describe("every reply kind, as the simulated panel sends it", () => {
     const { phoneinfo } = controllers;
     phoneinfo.contactNameEditors[0]!.value = "پدر";
     phoneinfo.contactPhoneEditors[0]!.value = "09121110000";
-    await exchange(() => link.sendContact(1, "B"));
+    await exchange(() => link.send(contactSetCommand(1, "B")));
     phoneinfo.contactNameEditors[2]!.value = "مادر";
     phoneinfo.contactPhoneEditors[2]!.value = "09122220000";
-    await exchange(() => link.sendContact(3, "D"));
+    await exchange(() => link.send(contactSetCommand(3, "D")));
     phoneinfo.contactPhoneEditors[2]!.value = "typed over";
-    await exchange(() => link.queryContacts());
+    await exchange(() => link.send(contactsQueryCommand()));
 
     expect(controllers.onoff.contactsWaiting.value).toBe(false);
     expect(phoneinfo.contactEntries.value.slice(0, 3)).toEqual([" +09121110000+B", " ", " +09122220000+D"]);
@@ -104,13 +116,13 @@ describe("every reply kind, as the simulated panel sends it", () => {
   });
 
   it("after a changed password the panel answers only the new one", async () => {
-    await exchange(() => link.changeDevicePassword("4321"));
+    await exchange(() => link.send(devicePasswordCommand("4321")));
     controllers.phoneinfo.Password.value = "8264";
     controllers.phoneinfo.OnPhones.value = "x";
-    await exchange(() => link.queryStatus("screen"));
+    await exchange(() => link.send(statusQueryCommand("screen")));
     expect(controllers.onoff.statusWaiting.value).toBe(true);
     controllers.phoneinfo.Password.value = "4321";
-    await exchange(() => link.queryStatus("screen"));
+    await exchange(() => link.send(statusQueryCommand("screen")));
     expect(controllers.onoff.statusWaiting.value).toBe(false);
     expect(controllers.phoneinfo.OnPhones.value).toBe("off");
   });
@@ -120,31 +132,31 @@ describe("a late reply from the panel switched away from is ignored", () => {
   it.each<[string, () => Promise<SendOutcome>, () => boolean, () => unknown]>([
     [
       "status",
-      () => link.queryStatus("screen"),
+      () => link.send(statusQueryCommand("screen")),
       () => controllers.onoff.statusWaiting.value,
       () => controllers.phoneinfo.VoltAc.value,
     ],
     [
       "zones",
-      () => link.queryZones("screen"),
+      () => link.send(zonesQueryCommand("screen")),
       () => controllers.onoff.zonesWaiting.value,
       () => controllers.phoneinfo.Zone.value,
     ],
     [
       "credit",
-      () => link.queryCredit("screen"),
+      () => link.send(creditQueryCommand()),
       () => controllers.onoff.creditWaiting.value,
       () => controllers.phoneinfo.creditAmount.value,
     ],
     [
       "contacts",
-      () => link.queryContacts(),
+      () => link.send(contactsQueryCommand()),
       () => controllers.onoff.contactsWaiting.value,
       () => controllers.phoneinfo.contactEntries.value,
     ],
   ])("%s", async (kind, query, waiting, shown) => {
     controllers.phoneinfo.contactPhoneEditors[0]!.value = "09121110000";
-    await exchange(() => link.sendContact(1, "A"));
+    await exchange(() => link.send(contactSetCommand(1, "A")));
     controllers.phoneinfo.changepage(1);
     controllers.phoneinfo.changepage(0);
     await clock.advance(15_000);
@@ -164,7 +176,7 @@ describe("a late reply from the panel switched away from is ignored", () => {
 
   it("while the newly current panel's own reply is taken", async () => {
     controllers.phoneinfo.changepage(1);
-    await exchange(() => link.queryCredit("screen"));
+    await exchange(() => link.send(creditQueryCommand()));
     expect(controllers.onoff.creditWaiting.value).toBe(false);
     expect(controllers.phoneinfo.creditAmount.value).toBe(150_000);
   });

@@ -8,6 +8,7 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./index";
 import type { SmsLink } from "./sms-link";
 import { snapshotSignals, startLink } from "./testing/link-harness";
 import { PhoneLine } from "./testing/phone-line";
@@ -62,11 +63,11 @@ interface HandlerCase {
 }
 
 const HANDLERS: HandlerCase[] = [
-  { name: "status, sheet", install: (link) => link.queryStatus("screen") },
-  { name: "status, controller", install: (link) => link.queryStatus("controller") },
-  { name: "zones", install: (link) => link.queryZones("screen") },
-  { name: "credit", install: (link) => link.queryCredit("screen") },
-  { name: "contacts", install: (link) => link.queryContacts() },
+  { name: "status, sheet", install: (link) => link.send(statusQueryCommand("screen")) },
+  { name: "status, controller", install: (link) => link.send(statusQueryCommand("controller")) },
+  { name: "zones", install: (link) => link.send(zonesQueryCommand("screen")) },
+  { name: "credit", install: (link) => link.send(creditQueryCommand()) },
+  { name: "contacts", install: (link) => link.send(contactsQueryCommand()) },
 ];
 
 describe.each(HANDLERS)("the $name handler, fed random messages", ({ install }) => {

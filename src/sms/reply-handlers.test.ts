@@ -7,6 +7,7 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./index";
 import type { SmsLink } from "./sms-link";
 import { startLink } from "./testing/link-harness";
 import { PhoneLine } from "./testing/phone-line";
@@ -43,11 +44,11 @@ async function stored() {
 
 describe("status reply handler", () => {
   it("sheet and controller variants differ in signal strength and relay", async () => {
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1#");
     expect([controllers.phoneinfo.Anten.value, controllers.phoneinfo.StatusRelleh.value]).toEqual(["74", "روشن"]);
     controllers.phoneinfo.smsCooldown.value = 15;
-    await link.queryStatus("controller");
+    await link.send(statusQueryCommand("controller"));
     phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1#");
     expect([controllers.phoneinfo.Anten.value, controllers.phoneinfo.StatusRelleh.value]).toEqual(["74.1", "خاموش"]);
     expect(audio.played.filter((asset) => asset === "music/recepit_inquiry.mp3")).toHaveLength(2);
@@ -55,7 +56,7 @@ describe("status reply handler", () => {
 
   it("arm field 1 leaves the arm state while the rest is applied", async () => {
     controllers.phoneinfo.OnPhones.value = "halfon";
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     phone.deliver(PANEL, "1,0,1,1,1,0,1,0,1,0");
     expect(controllers.phoneinfo.OnPhones.value).toBe("halfon");
     expect(controllers.phoneinfo.VoltAc.value).toBe("خاموش");
@@ -63,7 +64,7 @@ describe("status reply handler", () => {
 
   it("a reply cut short applies what it carries and keeps the rest, stored as well", async () => {
     const { phoneinfo } = controllers;
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1");
     phone.deliver(PANEL, "3,0,11,1,5");
     expect(controllers.onoff.statusWaiting.value).toBe(false);
@@ -86,7 +87,7 @@ describe("status reply handler", () => {
   });
 
   it.each(["23.5", "", "strong", "99999999999999999999"])("field 5 %j keeps the signal strength", async (field) => {
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     phone.deliver(PANEL, "4,1,0011,0,2,31,3,1,12.6,1");
     phone.deliver(PANEL, `0,1,0011,0,2,${field},3,1,11.0,1`);
     expect(controllers.phoneinfo.Anten.value).toBe("10");
@@ -97,7 +98,7 @@ describe("status reply handler", () => {
 
 describe("zones reply handler", () => {
   it("four zones of type N on a new device", async () => {
-    await link.queryZones("screen");
+    await link.send(zonesQueryCommand("screen"));
     phone.deliver(PANEL, "*Z1N*Z2N*Z3N*Z4N#");
     expect(controllers.phoneinfo.Zone.value).toBe("1 1 1 1 0 0 0 0 0 0 0 0 0 0 0");
     expect(controllers.phoneinfo.zoneTypeNames.value.slice(0, 5)).toEqual([
@@ -114,7 +115,7 @@ describe("zones reply handler", () => {
 
 describe("credit reply handler", () => {
   it("takes one answer per query", async () => {
-    await link.queryCredit("screen");
+    await link.send(creditQueryCommand());
     phone.deliver(PANEL, "مانده اعتبار 12,500 ریال 1403/02/15");
     phone.deliver(PANEL, "مانده اعتبار 99,000 ریال");
     expect(controllers.phoneinfo.creditAmount.value).toBe(12_500);
@@ -130,7 +131,7 @@ describe("credit reply handler", () => {
     ["a number too large to hold exactly", "مانده 123456789012345678901234 ریال"],
   ])("keeps the credit it had for %s, and still closes the query", async (_case, body) => {
     controllers.phoneinfo.creditAmount.value = 4200;
-    await link.queryCredit("screen");
+    await link.send(creditQueryCommand());
     phone.deliver(PANEL, body);
     expect(controllers.onoff.creditWaiting.value).toBe(false);
     expect(controllers.phoneinfo.creditAmount.value).toBe(4200);
@@ -144,13 +145,13 @@ describe("credit reply handler", () => {
 
 describe("contacts reply handler", () => {
   it("a single field updates slot 1 only", async () => {
-    await link.queryContacts();
+    await link.send(contactsQueryCommand());
     phone.deliver(PANEL, `header*${N1}A`);
     expect(controllers.phoneinfo.contactEntries.value.slice(0, 2)).toEqual([` +${N1}+A`, " "]);
   });
 
   it("skips a field too short to read and keeps what was applied around it", async () => {
-    await link.queryContacts();
+    await link.send(contactsQueryCommand());
     phone.deliver(PANEL, `h*${N1}A*0912*${N2}Z`);
     const { phoneinfo } = controllers;
     expect(phoneinfo.contactEntries.value.slice(0, 3)).toEqual([` +${N1}+A`, " ", ` +${N2}+Z`]);
@@ -160,7 +161,7 @@ describe("contacts reply handler", () => {
   });
 
   it("takes ten slots from a reply with more fields", async () => {
-    await link.queryContacts();
+    await link.send(contactsQueryCommand());
     phone.deliver(PANEL, `h${`*${N1}B`.repeat(12)}`);
     expect(controllers.phoneinfo.contactEntries.value).toEqual(Array.from({ length: 10 }, () => ` +${N1}+B`));
     expect(controllers.onoff.contactsWaiting.value).toBe(false);

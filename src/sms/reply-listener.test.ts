@@ -7,6 +7,7 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
+import { creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./index";
 import type { SmsLink } from "./sms-link";
 import { startLink } from "./testing/link-harness";
 import { PhoneLine } from "./testing/phone-line";
@@ -44,7 +45,7 @@ describe("the reply listener", () => {
     ["+9891212345670", "a longer number"],
     ["", "no address"],
   ])("ignores a reply from %j (%s) and keeps waiting", async (address) => {
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     controllers.phoneinfo.VoltAc.value = "x";
     phone.deliver(address, STATUS);
     expect(controllers.onoff.statusWaiting.value).toBe(true);
@@ -52,14 +53,14 @@ describe("the reply listener", () => {
   });
 
   it("takes a reply from exactly +98 and the stored number", async () => {
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     phone.deliver(PANEL, STATUS);
     expect(controllers.onoff.statusWaiting.value).toBe(false);
     expect(controllers.phoneinfo.OnPhones.value).toBe("on");
   });
 
   it("stays installed: a later status message is applied again without a query", async () => {
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     phone.deliver(PANEL, STATUS);
     phone.deliver(PANEL, "0,0,1111,1,2,31,3,1,11.9,0");
     expect(controllers.phoneinfo.OnPhones.value).toBe("off");
@@ -68,7 +69,7 @@ describe("the reply listener", () => {
   });
 
   it("ignores a message that fails the shape test, and stays installed", async () => {
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     phone.deliver(PANEL, "4,1,0011,0");
     expect(controllers.onoff.statusWaiting.value).toBe(true);
     phone.deliver(PANEL, STATUS);
@@ -76,9 +77,9 @@ describe("the reply listener", () => {
   });
 
   it("keeps one handler: a status reply after a credit query is not processed", async () => {
-    await link.queryStatus("screen");
+    await link.send(statusQueryCommand("screen"));
     await clock.advance(15_000);
-    await link.queryCredit("screen");
+    await link.send(creditQueryCommand());
     controllers.phoneinfo.OnPhones.value = "halfon";
     phone.deliver(PANEL, STATUS);
     expect(controllers.onoff.statusWaiting.value).toBe(true);
@@ -95,7 +96,7 @@ describe("the reply listener", () => {
     ({ link, controllers } = await startLink(
       await createNodePlatform(dir, { clock, prompter, audio: slowAudio, sms: phone }),
     ));
-    const sending = link.queryStatus("screen");
+    const sending = link.send(statusQueryCommand("screen"));
     await clock.advance(2000);
     expect(slowAudio.played).toEqual(["music/wait_inquiry.mp3"]);
     expect(phone.deliver(PANEL, STATUS)).toBe(true);
@@ -106,7 +107,7 @@ describe("the reply listener", () => {
 
   it("compares with the device that is current when the message arrives", async () => {
     controllers.phoneinfo.phone.value = "9350000000";
-    await link.queryZones("screen");
+    await link.send(zonesQueryCommand("screen"));
     phone.deliver(PANEL, "*Z1N#");
     expect(controllers.onoff.zonesWaiting.value).toBe(true);
     phone.deliver("+989350000000", "*Z1N#");

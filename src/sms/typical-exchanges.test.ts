@@ -9,6 +9,7 @@ import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import type { SmsService } from "../ports/sms-service";
+import { armCommand, statusQueryCommand } from "./index";
 import { type LinkHarness, startLink } from "./testing/link-harness";
 
 const PANEL = "+989121234567";
@@ -48,7 +49,7 @@ describe("a command and a query, end to end through the simulated panel", () => 
     const { phoneinfo, db } = harness.controllers;
     phoneinfo.OnPhones.value = "off";
 
-    expect(await harness.link.sendArm("on")).toBe("sent");
+    expect(await harness.link.send(armCommand("on", "panel"))).toBe("sent");
 
     expect(prompter.confirms).toEqual([{ title: "هشدار", message: "پیامک فرستاده شود؟", button: "بله" }]);
     expect(wire).toEqual([{ address: PANEL, body: `*${DEFAULT_DEVICE_PASSWORD}*11#` }]);
@@ -68,7 +69,7 @@ describe("a command and a query, end to end through the simulated panel", () => 
     const { phoneinfo, onoff, db } = harness.controllers;
     const panel = await network.panel("9121234567");
 
-    expect(await harness.link.queryStatus("screen")).toBe("sent");
+    expect(await harness.link.send(statusQueryCommand("screen"))).toBe("sent");
     expect(wire.at(-1)).toEqual({ address: PANEL, body: `*${DEFAULT_DEVICE_PASSWORD}*90#` });
     expect(onoff.statusWaiting.value).toBe(true);
     expect(audio.played).toEqual(["music/wait_inquiry.mp3"]);

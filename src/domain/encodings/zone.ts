@@ -22,3 +22,14 @@ export function parseZone(text: string, fallback: readonly number[]): number[] {
 export function formatZone(types: readonly number[]): string {
   return types.map(String).join(TOKEN_SEPARATOR);
 }
+
+/**
+ * `Zone` with zone `zone` (1-based) set to the zone type `typeIndex`; missing tokens before it are
+ * filled with "0" and every other token is kept as stored.
+ */
+export function withZoneType(text: string, zone: number, typeIndex: number): string {
+  const tokens = text.split(TOKEN_SEPARATOR);
+  while (tokens.length < zone) tokens.push("0");
+  tokens[zone - 1] = String(typeIndex);
+  return tokens.join(TOKEN_SEPARATOR);
+}

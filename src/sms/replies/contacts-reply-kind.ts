@@ -1,3 +1,4 @@
+import { setContactSlot } from "../../controllers/slot-edits";
 import { contactEntryFromReply, isContactsReply, parseContactsReply } from "../../domain/replies/contacts-reply";
 import { INFO_TITLE, type LinkContext, RECEIVED_MESSAGE, startSave } from "../link-context";
 import type { ReplyKind } from "../reply-listener";
@@ -18,16 +19,9 @@ export function contactsReplyKind(context: LinkContext): ReplyKind {
         const i = entry.slot - 1;
         const editor = phoneinfo.contactPhoneEditors[i];
         if (editor) editor.value = entry.number;
-        phoneinfo.dropdownValues.value = replaced(phoneinfo.dropdownValues.peek(), i, entry.level);
-        phoneinfo.contactEntries.value = replaced(phoneinfo.contactEntries.peek(), i, contactEntryFromReply(entry));
+        setContactSlot(phoneinfo, i, contactEntryFromReply(entry), entry.level);
         startSave(phoneinfo);
       }
     },
   };
-}
-
-function replaced(list: readonly string[], index: number, value: string): string[] {
-  const copy = [...list];
-  copy[index] = value;
-  return copy;
 }

@@ -1,4 +1,5 @@
 import { validateContactName, validateContactNumber } from "../../../domain/validators";
+import { contactDeleteCommand, contactSetCommand, contactsQueryCommand } from "../../../sms";
 import { ERROR_TITLE } from "../../../sms/link-context";
 import { type AppServices, useControllers } from "../../app/controllers-context";
 import { startSend } from "../../app/start-send";
@@ -22,10 +23,10 @@ export function contactSends({ link, phoneinfo, platform }: AppServices): Contac
         platform.prompter.notify(ERROR_TITLE, problem);
         return;
       }
-      startSend(link.sendContact(slot + 1, level));
+      startSend(link.send(contactSetCommand(slot + 1, level)));
     },
-    deleteContact: (slot) => startSend(link.deleteContact(slot + 1)),
-    queryContacts: () => startSend(link.queryContacts()),
+    deleteContact: (slot) => startSend(link.send(contactDeleteCommand(slot + 1))),
+    queryContacts: () => startSend(link.send(contactsQueryCommand())),
   };
 }
 

@@ -1,5 +1,15 @@
 import type { ArmState } from "../../../domain/commands/tails";
 import { ZONE_TYPES } from "../../../domain/zone-types";
+import {
+  armCommand,
+  creditQueryCommand,
+  listenInCommand,
+  statusQueryCommand,
+  voucherChargeCommand,
+  zoneDeleteCommand,
+  zonesQueryCommand,
+  zoneTypeCommand,
+} from "../../../sms";
 import { COOLDOWN_REFUSAL, ERROR_TITLE } from "../../../sms/link-context";
 import { type AppServices, useControllers } from "../../app/controllers-context";
 import { startSend } from "../../app/start-send";
@@ -25,20 +35,20 @@ export interface HomeSends {
 
 export function homeSends({ link, platform }: AppServices): HomeSends {
   return {
-    arm: (state) => startSend(link.sendArm(state)),
+    arm: (state) => startSend(link.send(armCommand(state, "panel"))),
     cooldownOver: () => link.cooldownOver(),
     refuseCooldown: () => platform.prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL),
     // The dialog took the cooldown check when it opened.
-    chargeVoucher: (code) => startSend(link.chargeVoucher(code, { checkCooldown: false })),
-    queryCredit: () => startSend(link.queryCredit("screen")),
-    listenIn: () => startSend(link.listenIn()),
-    queryStatus: () => startSend(link.queryStatus("screen")),
-    queryZones: () => startSend(link.queryZones("screen")),
+    chargeVoucher: (code) => startSend(link.send(voucherChargeCommand(code), { checkCooldown: false })),
+    queryCredit: () => startSend(link.send(creditQueryCommand())),
+    listenIn: () => startSend(link.send(listenInCommand())),
+    queryStatus: () => startSend(link.send(statusQueryCommand("screen"))),
+    queryZones: () => startSend(link.send(zonesQueryCommand("screen"))),
     setZoneType: (zone, typeName) => {
       const type = ZONE_TYPES.find((candidate) => candidate.name === typeName);
-      if (type) startSend(link.setZoneType(zone, type.index));
+      if (type) startSend(link.send(zoneTypeCommand(zone, type.index)));
     },
-    deleteZone: (zone) => startSend(link.deleteZone(zone)),
+    deleteZone: (zone) => startSend(link.send(zoneDeleteCommand(zone))),
   };
 }
 
