@@ -2,7 +2,15 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { playedAudio, screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
-import { appWithDevices, hasNotice, openFromDrawer, panelMessages, restartApp, waitForPrompt } from "./pages-support";
+import {
+  appWithDevices,
+  hasNotice,
+  openFromDrawer,
+  panelMessages,
+  restartApp,
+  waitForPrompt,
+  waitOutCooldown,
+} from "./pages-support";
 
 let browser: Browser;
 
@@ -20,10 +28,6 @@ const pressed = (page: Page, label: string) => armButton(page, label).getAttribu
 const dialog = (page: Page) => page.getByRole("dialog");
 
 /** Lets the 15-second cooldown run out on the paused clock, one second at a time. */
-async function waitOutCooldown(page: Page): Promise<void> {
-  for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
-}
-
 const BUTTONS = [
   { label: "غیر فعال", audio: "music/turnoff.mp3", command: "*••••*10#" },
   { label: "نیمه فعال", audio: "music/turnhalfon.mp3", command: "*••••*13#" },

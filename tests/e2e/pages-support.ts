@@ -182,3 +182,28 @@ export async function panelMessages(page: Page, number: string): Promise<string[
   const section = page.getByRole("region", { name: `پیام های پنل +98${number.slice(1)}` });
   return (await section.locator("li").allInnerTexts()).map((text) => text.replace(/\s+/g, " ").trim());
 }
+
+/**
+ * What the simulated panel at `number` (as typed, 0 first) remembers, read from its stored state
+ * (the password stays sealed and is left out).
+ */
+export async function panelState(page: Page, number: string): Promise<Record<string, unknown> | null> {
+  const key = `simulated-panel:${number.slice(1)}`;
+  const stored = await page.evaluate((k) => localStorage.getItem(k), key);
+  if (stored === null) return null;
+  // The preference store keeps every value as JSON; the panel's value is itself a JSON text.
+  const { password: _sealed, ...state } = JSON.parse(JSON.parse(stored) as string) as Record<string, unknown>;
+  return state;
+}
+
+/** Fifteen seconds of the page's paused clock, a second at a time, as the cooldown counts them. */
+export async function waitOutCooldown(page: Page): Promise<void> {
+  for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
+}
+
+/** Answers the send sequence's confirmation dialog with "بله". */
+export async function confirmSend(page: Page): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  await expect.poll(() => dialog.getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+  await dialog.getByRole("button", { name: "بله" }).click();
+}

@@ -5,6 +5,8 @@ import { Contacts } from "../pages/contacts/contacts-page";
 import { Guarantee } from "../pages/guarantee/guarantee-page";
 import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
+import { SetHalfOn } from "../pages/set-half-on/set-half-on-page";
+import { SetRemote } from "../pages/set-remote/set-remote-page";
 import { useFirstRunCheck } from "./first-run";
 import type { RouteName } from "./navigator";
 import { Splashscreen } from "./splash-screen";
@@ -24,6 +26,8 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/Add": AddDevices,
   "/Contact": Contacts,
   "/Help": Help,
+  "/SetHalfOn": SetHalfOn,
+  "/SetRemote": SetRemote,
   Guarantee,
   About,
 };

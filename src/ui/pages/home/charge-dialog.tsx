@@ -1,5 +1,4 @@
-import { useState } from "preact/hooks";
-import { ModalDialog } from "../../widgets/modal-dialog";
+import { TextEntryDialog } from "../../widgets/text-entry-dialog";
 
 export interface ChargeDialogProps {
   /** Taken from the cooldown when the dialog opened: false means every tap gets the refusal. */
@@ -12,22 +11,15 @@ export interface ChargeDialogProps {
 
 /** "شارژ اعتبار": the voucher code entry. The code lives only while the dialog is open. */
 export function ChargeDialog({ allowed, onRefused, onCharge, onDismiss }: ChargeDialogProps) {
-  const [code, setCode] = useState("");
   return (
-    <ModalDialog title="شارژ اعتبار" onDismiss={onDismiss}>
-      <input
-        class="framed-input"
-        type="tel"
-        inputMode="tel"
-        dir="rtl"
-        placeholder="کد شارژ اینجا وارد کنید..."
-        aria-label="کد شارژ"
-        value={code}
-        onInput={(event) => setCode(event.currentTarget.value)}
-      />
-      <button type="button" class="filled-button" onClick={() => (allowed ? onCharge(code) : onRefused())}>
-        انجام شارژ
-      </button>
-    </ModalDialog>
+    <TextEntryDialog
+      title="شارژ اعتبار"
+      label="کد شارژ"
+      placeholder="کد شارژ اینجا وارد کنید..."
+      type="tel"
+      button="انجام شارژ"
+      onSubmit={(code) => (allowed ? onCharge(code) : onRefused())}
+      onDismiss={onDismiss}
+    />
   );
 }

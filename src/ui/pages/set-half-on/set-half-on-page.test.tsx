@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { device } from "../../../controllers/testing/phoneinfo-fixture";
+import { type PageFixture, renderPage } from "../../testing/page-fixture";
+import { SetHalfOn } from "./set-half-on-page";
+
+let page: PageFixture;
+
+beforeEach(async () => {
+  page = await renderPage(<SetHalfOn />, { route: "/SetHalfOn", devices: [device()] });
+});
+
+afterEach(() => page.dispose());
+
+const stored = async () => (await page.services.db.phoness())[0]!;
+
+describe("half-arm zones page", () => {
+  it("applies zones 2 and 5 unticked as the flag text, stores it and restarts the cooldown", async () => {
+    await page.click("زون 2 در نیمه فعال");
+    await page.click("زون 5 در نیمه فعال");
+    expect(page.sms.sent).toEqual([]);
+    await page.click("اعمال کردن تغییرات");
+    expect(page.prompter.confirms.map((c) => c.message)).toEqual(["پیامک فرستاده شود؟"]);
+    expect(page.sms.sent).toEqual([{ address: "+989121111111", body: "*1111*14*101101111#" }]);
+    expect(page.prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
+    expect((await stored()).zoonOnOff).toBe("101101111");
+    expect(page.services.phoneinfo.smsCooldown.value).toBe(0);
+  });
+
+  it("refuses a second apply within the cooldown, sending and storing nothing", async () => {
+    await page.click("اعمال کردن تغییرات");
+    await page.click("زون 1 در نیمه فعال");
+    await page.click("اعمال کردن تغییرات");
+    expect(page.sms.sent).toHaveLength(1);
+    expect(page.prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
+    expect((await stored()).zoonOnOff).toBe("111111111");
+  });
+
+  it.each([
+    ["a name", "درب ورودی", "درب ورودی"],
+    ["an empty field, which clears the name", "", ""],
+  ])("renames a zone with %s at once, without any SMS or cooldown gate", async (_case, typed, name) => {
+    page.services.phoneinfo.smsCooldown.value = 3;
+    await page.click("تغییر نام زون 3");
+    await page.type("نام زون 3", typed);
+    await page.click("تغییر");
+    expect(page.services.phoneinfo.zoneNames[2]!.value).toBe(name);
+    expect((await stored()).nameZoon.split(",")[2]).toBe(name);
+    expect(page.sms.sent).toEqual([]);
+    expect(page.root.querySelector("dialog")).toBeNull();
+  });
+
+  it("refuses a name with a comma and keeps the dialog open", async () => {
+    const before = (await stored()).nameZoon;
+    await page.click("تغییر نام زون 1");
+    await page.type("نام زون 1", "در,پنجره");
+    await page.click("تغییر");
+    expect(page.prompter.last).toEqual({ title: "خطا", message: "نام زون نباید ویرگول انگلیسی (,) داشته باشد" });
+    expect((await stored()).nameZoon).toBe(before);
+    expect(page.root.querySelector("dialog")).not.toBeNull();
+  });
+});
