@@ -5,6 +5,7 @@ import { Contacts } from "../pages/contacts/contacts-page";
 import { Guarantee } from "../pages/guarantee/guarantee-page";
 import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
+import { TimeOnOff } from "../pages/time-onoff/time-onoff-page";
 import { useFirstRunCheck } from "./first-run";
 import type { RouteName } from "./navigator";
 import { Splashscreen } from "./splash-screen";
@@ -24,6 +25,7 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/Add": AddDevices,
   "/Contact": Contacts,
   "/Help": Help,
+  "/TimeOnOff": TimeOnOff,
   Guarantee,
   About,
 };
