@@ -23,8 +23,8 @@ export const SECRET_KEY_FILE = "secret.key";
 
 /**
  * The platform for Node (tools, benchmarks, tests): the database, preferences and secret key in
- * `dataDir`, real time, alarms as timers of the platform's clock, SMS kept in an outbox, and every permission granted. Any port can be
- * replaced through `overrides`.
+ * `dataDir`, real time, alarms as timers of the platform's clock, SMS kept in an outbox, and every
+ * permission granted. Any port can be replaced through `overrides`.
  */
 export async function createNodePlatform(dataDir: string, overrides: Partial<Platform> = {}): Promise<Platform> {
   await mkdir(dataDir, { recursive: true });
