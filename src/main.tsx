@@ -43,6 +43,10 @@ void services.prefs
   .then(() => {
     if (root) render(<App services={services} navigator={appNavigator} FeedbackHost={feedback.Host} />, root);
   });
+// The daily arm and disarm check is registered at every start; it replaces the last start's.
+services.schedule
+  .start()
+  .catch((error: unknown) => console.log("schedule: ", error instanceof Error ? error.message : String(error)));
 if (!web.storageKept) {
   feedback.prompter.notify("خطا", "مرورگر اجازه ذخیره تنظیمات را نمی‌دهد؛ تنظیمات پس از بستن برنامه از دست می‌روند.");
 }

@@ -1,3 +1,4 @@
+export type * from "./alarm-scheduler";
 export type * from "./audio-player";
 export type * from "./clock";
 export type * from "./key-value-store";

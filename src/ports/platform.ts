@@ -1,3 +1,4 @@
+import type { AlarmScheduler } from "./alarm-scheduler";
 import type { AudioPlayer } from "./audio-player";
 import type { Clock } from "./clock";
 import type { KeyValueStore } from "./key-value-store";
@@ -17,4 +18,5 @@ export interface Platform {
   sms: SmsService;
   audio: AudioPlayer;
   permissions: PermissionService;
+  alarms: AlarmScheduler;
 }

@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Platform } from "../../ports/platform";
+import { ClockAlarmScheduler } from "../common/clock-alarm-scheduler";
 import { SystemClock } from "../common/system-clock";
 import { MemoryAudioPlayer } from "../memory/memory-audio-player";
 import { MemoryPrompter } from "../memory/memory-prompter";
@@ -22,13 +23,14 @@ export const SECRET_KEY_FILE = "secret.key";
 
 /**
  * The platform for Node (tools, benchmarks, tests): the database, preferences and secret key in
- * `dataDir`, real time, SMS kept in an outbox, and every permission granted. Any port can be
- * replaced through `overrides`.
+ * `dataDir`, real time, alarms as timers of the platform's clock, SMS kept in an outbox, and every
+ * permission granted. Any port can be replaced through `overrides`.
  */
 export async function createNodePlatform(dataDir: string, overrides: Partial<Platform> = {}): Promise<Platform> {
   await mkdir(dataDir, { recursive: true });
+  const clock = overrides.clock ?? new SystemClock();
   return {
-    clock: overrides.clock ?? new SystemClock(),
+    clock,
     prompter: overrides.prompter ?? new MemoryPrompter(),
     sql: overrides.sql ?? new BetterSqliteDriver(dataDir),
     prefs: overrides.prefs ?? new JsonFileKeyValueStore(join(dataDir, PREFERENCES_FILE)),
@@ -36,5 +38,6 @@ export async function createNodePlatform(dataDir: string, overrides: Partial<Pla
     sms: overrides.sms ?? new OutboxSms(),
     audio: overrides.audio ?? new MemoryAudioPlayer(),
     permissions: overrides.permissions ?? new GrantedPermissions(),
+    alarms: overrides.alarms ?? new ClockAlarmScheduler(clock),
   };
 }

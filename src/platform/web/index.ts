@@ -1,6 +1,7 @@
 import type { KeyValueStore } from "../../ports/key-value-store";
 import type { Platform } from "../../ports/platform";
 import type { Prompter } from "../../ports/prompter";
+import { ClockAlarmScheduler } from "../common/clock-alarm-scheduler";
 import type { SystemClock } from "../common/system-clock";
 import { MemoryKeyValueStore } from "../memory/memory-key-value-store";
 import { HtmlAudioPlayer } from "./html-audio-player";
@@ -51,6 +52,10 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
       secrets: new WebCryptoSecretStore(),
       audio: new HtmlAudioPlayer(),
       permissions: new WebPermissionService(navigator, "granted"),
+      // Alarms run as timers of the page, not in a worker: the SMS transport (the simulated panels
+      // over localStorage, the messaging-app transport that needs a window) exists only in the page.
+      // A hidden tab still runs them at least once a minute, inside the three-minute send window.
+      alarms: new ClockAlarmScheduler(clock),
     },
     store,
     storageKept: storage !== null,

@@ -1,6 +1,7 @@
 import { mybinding } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
+import { createDailySchedule } from "../../scheduler";
 import { SmsLink } from "../../sms/sms-link";
 import type { AppServices } from "./controllers-context";
 
@@ -14,5 +15,6 @@ export function createAppServices(platform: Platform, simulatedSms: SimulatedSms
     { phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
     { sms: platform.sms, prompter: platform.prompter, audio: platform.audio },
   );
-  return { ...controllers, link, audio: platform.audio, simulatedSms };
+  const schedule = createDailySchedule(platform, controllers.prefs);
+  return { ...controllers, link, audio: platform.audio, simulatedSms, schedule };
 }

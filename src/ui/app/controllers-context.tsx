@@ -3,6 +3,7 @@ import { useContext } from "preact/hooks";
 import type { AppControllers } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
+import type { DailySchedule } from "../../scheduler";
 import type { SmsLink } from "../../sms/sms-link";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
@@ -12,6 +13,8 @@ export interface AppServices extends AppControllers {
   audio: AudioPlayer;
   /** The simulated panels when they are the SMS transport (their message logs, their reset); else null. */
   simulatedSms: SimulatedSms | null;
+  /** The daily automatic arm and disarm: the start-up registration and the schedule page's alarms. */
+  schedule: DailySchedule;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

@@ -7,6 +7,7 @@ import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
 import { SetHalfOn } from "../pages/set-half-on/set-half-on-page";
 import { SetRemote } from "../pages/set-remote/set-remote-page";
+import { TimeOnOff } from "../pages/time-onoff/time-onoff-page";
 import { useFirstRunCheck } from "./first-run";
 import type { RouteName } from "./navigator";
 import { Splashscreen } from "./splash-screen";
@@ -28,6 +29,7 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/Help": Help,
   "/SetHalfOn": SetHalfOn,
   "/SetRemote": SetRemote,
+  "/TimeOnOff": TimeOnOff,
   Guarantee,
   About,
 };
