@@ -4,6 +4,8 @@ import type { AppControllers } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
 import type { SmsLink } from "../../sms/sms-link";
+import type { Backup } from "../../storage/backup/backup";
+import type { MessageLog } from "../../storage/message-log";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {
@@ -12,6 +14,10 @@ export interface AppServices extends AppControllers {
   audio: AudioPlayer;
   /** The simulated panels when they are the SMS transport (their message logs, their reset); else null. */
   simulatedSms: SimulatedSms | null;
+  /** Every message to and from each stored device. */
+  messageLog: MessageLog;
+  /** The encrypted backup file of devices, preferences and the log, and its restore. */
+  backup: Backup;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

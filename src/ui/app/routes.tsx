@@ -1,10 +1,12 @@
 import type { ComponentType } from "preact";
 import { About } from "../pages/about/about-page";
 import { AddDevices } from "../pages/add-device/add-devices-page";
+import { BackupPage } from "../pages/backup/backup-page";
 import { Contacts } from "../pages/contacts/contacts-page";
 import { Guarantee } from "../pages/guarantee/guarantee-page";
 import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
+import { MessageLogPage } from "../pages/message-log/message-log-page";
 import { useFirstRunCheck } from "./first-run";
 import type { RouteName } from "./navigator";
 import { Splashscreen } from "./splash-screen";
@@ -26,6 +28,8 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/Help": Help,
   Guarantee,
   About,
+  MessageLog: MessageLogPage,
+  Backup: BackupPage,
 };
 
 export const AVAILABLE_ROUTES: ReadonlySet<RouteName> = new Set(Object.keys(ROUTE_SCREENS) as RouteName[]);
