@@ -12,7 +12,7 @@ export const BACKUP_TEXTS = {
   noPassphrase: "رمز فایل پشتیبان را وارد کنید",
   importing: "در حال بازیابی...",
   exportFailed: "ساخت فایل پشتیبان انجام نشد؛ دوباره امتحان کنید.",
-  importFailed: "بازیابی انجام نشد؛ داده های قبلی سر جای خود هستند.",
+  importFailed: "بازیابی انجام نشد؛ دوباره امتحان کنید.",
 } as const;
 
 const REFUSALS: Readonly<Record<BackupFailure, string>> = {
