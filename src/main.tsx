@@ -8,6 +8,8 @@ import { createSimulatedNetwork } from "./panel";
 import { SystemClock } from "./platform/common/system-clock";
 import { createWebPlatform, ReportedStorageError } from "./platform/web";
 import type { Platform } from "./ports/platform";
+import { LoggingSms } from "./sms/logging-sms";
+import { MessageLog } from "./storage/message-log";
 import { App } from "./ui/app/app";
 import { createAppServices } from "./ui/app/app-services";
 import { HistoryNavigator } from "./ui/app/navigator";
@@ -27,8 +29,11 @@ const web = createWebPlatform({ clock, prompter: feedback.prompter });
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
 const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
 const platform: Platform = { ...web.ports, sms: simulatedSms };
+// Every message to and from a stored device goes into the message log (the devices are read when one passes).
+const messageLog = new MessageLog(web.ports.sql);
+platform.sms = new LoggingSms(platform.sms, messageLog, clock, () => services.phoneinfo.devices.peek());
 
-const services = createAppServices(platform, simulatedSms);
+const services = createAppServices(platform, simulatedSms, messageLog);
 const appNavigator = new HistoryNavigator(window.history, window);
 
 const root = document.getElementById("app");

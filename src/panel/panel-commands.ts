@@ -1,3 +1,4 @@
+import { maskCommand } from "../domain/commands/mask";
 import { contactsReplyBody, creditReplyBody, statusReplyBody, zonesReplyBody } from "./panel-replies";
 import type { PanelState } from "./panel-state";
 
@@ -167,6 +168,5 @@ export function runCommand(state: PanelState, body: string, now: number): Comman
 
 /** The message as the panel's log shows it: the password and a new password never in the clear. */
 export function redactCommand(body: string): string {
-  if (!body.startsWith("*")) return body;
-  return body.replace(/^\*[^*#]*/, "*••••").replace(/^(\*••••\*40\*)[^#]*/, "$1••••");
+  return maskCommand(body, "••••");
 }

@@ -2,6 +2,7 @@ import { PHONE_COLUMNS, phones } from "../domain/phones";
 import type { SecretStore } from "../ports/secret-store";
 import type { SqlDatabase, SqlDriver } from "../ports/sql-driver";
 import { SerialQueue } from "./serial-queue";
+import { inTransaction } from "./sql-transaction";
 
 export const DATABASE_FILE = "PhonesDatabase_11.db";
 export const SCHEMA_VERSION = 5;
@@ -76,6 +77,45 @@ export class PhonesDatabase {
     return this.queue.run(async () => {
       const db = await this.open();
       await db.run(DELETE_SQL, [record.id]);
+    });
+  }
+
+  /**
+   * Every row in table order with its password opened, for a backup. A password that cannot be
+   * opened (sealed with a key this browser no longer has) comes back empty with `passwordReadable`
+   * false instead of failing the whole read.
+   */
+  backupRows(): Promise<{ record: phones; passwordReadable: boolean }[]> {
+    return this.queue.run(async () => {
+      const db = await this.open();
+      const rows: { record: phones; passwordReadable: boolean }[] = [];
+      for (const row of await db.all(SELECT_SQL)) {
+        let password = row.Password;
+        let passwordReadable = true;
+        if (typeof password === "string") {
+          try {
+            password = await this.secrets.unseal(password);
+          } catch {
+            password = "";
+            passwordReadable = false;
+          }
+        }
+        rows.push({ record: phones.fromRow({ ...row, Password: password }), passwordReadable });
+      }
+      return rows;
+    });
+  }
+
+  /** Puts exactly these records, in this order, in place of every stored row; all or nothing. */
+  replaceAll(records: readonly phones[]): Promise<void> {
+    return this.queue.run(async () => {
+      const values: string[][] = [];
+      for (const record of records) values.push(await this.storedValues(record));
+      const db = await this.open();
+      await inTransaction(db, async () => {
+        await db.run(`DELETE FROM ${PHONES_TABLE}`);
+        for (const row of values) await db.run(INSERT_SQL, row);
+      });
     });
   }
 

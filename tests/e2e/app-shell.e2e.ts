@@ -139,6 +139,7 @@ describe("drawer and themes", () => {
       "گارانتی",
       "راهنمایی",
       "درباره ما",
+      "پشتیبان گیری",
     ]);
     await screenshot(page, "app-shell-drawer");
 

@@ -5,6 +5,8 @@ import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
 import type { DailySchedule } from "../../scheduler";
 import type { SmsLink } from "../../sms/sms-link";
+import type { Backup } from "../../storage/backup/backup";
+import type { MessageLog } from "../../storage/message-log";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {
@@ -15,6 +17,10 @@ export interface AppServices extends AppControllers {
   simulatedSms: SimulatedSms | null;
   /** The daily automatic arm and disarm: the start-up registration and the schedule page's alarms. */
   schedule: DailySchedule;
+  /** Every message to and from each stored device. */
+  messageLog: MessageLog;
+  /** The encrypted backup file of devices, preferences and the log, and its restore. */
+  backup: Backup;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

@@ -1,10 +1,12 @@
 import type { ComponentType } from "preact";
 import { About } from "../pages/about/about-page";
 import { AddDevices } from "../pages/add-device/add-devices-page";
+import { BackupPage } from "../pages/backup/backup-page";
 import { Contacts } from "../pages/contacts/contacts-page";
 import { Guarantee } from "../pages/guarantee/guarantee-page";
 import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
+import { MessageLogPage } from "../pages/message-log/message-log-page";
 import { SetHalfOn } from "../pages/set-half-on/set-half-on-page";
 import { SetRemote } from "../pages/set-remote/set-remote-page";
 import { TimeOnOff } from "../pages/time-onoff/time-onoff-page";
@@ -32,6 +34,8 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/TimeOnOff": TimeOnOff,
   Guarantee,
   About,
+  MessageLog: MessageLogPage,
+  Backup: BackupPage,
 };
 
 export const AVAILABLE_ROUTES: ReadonlySet<RouteName> = new Set(Object.keys(ROUTE_SCREENS) as RouteName[]);

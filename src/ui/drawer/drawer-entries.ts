@@ -3,6 +3,7 @@ import {
   Building,
   CircleQuestionMark,
   Contact,
+  DatabaseBackup,
   DoorOpen,
   Eye,
   type LucideIcon,
@@ -41,6 +42,7 @@ export const DRAWER_GROUPS: readonly (readonly DrawerEntry[])[] = [
     { label: "گارانتی", icon: RefreshCw, route: "Guarantee" },
     { label: "راهنمایی", icon: CircleQuestionMark, route: "/Help" },
     { label: "درباره ما", icon: Building, route: "About" },
+    { label: "پشتیبان گیری", icon: DatabaseBackup, route: "Backup" },
   ],
 ];
 

@@ -1,5 +1,6 @@
 import { APP_DESCRIPTION, APP_NAME, APP_VERSION } from "../../app/app-info";
 import { useControllers } from "../../app/controllers-context";
+import { useNavigator } from "../../app/navigator-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PanelConsole } from "./panel-console";
 import "./about-page.css";
@@ -7,6 +8,7 @@ import "./about-page.css";
 /** "درباره ما": what the app is, which SMS transport it uses and, with the simulated panel, its messages. */
 export function About() {
   const { phoneinfo, simulatedSms, platform } = useControllers();
+  const navigation = useNavigator();
   const numbers = [...new Set(phoneinfo.devices.value.map((device) => device.phone).filter((phone) => phone !== ""))];
   return (
     <PageFrame themeName={phoneinfo.themeName.value} scroll>
@@ -16,6 +18,13 @@ export function About() {
           نسخه <span dir="ltr">{APP_VERSION}</span>
         </p>
         <p class="about-page__description rtl-text">{APP_DESCRIPTION}</p>
+        <h2 class="about-page__heading rtl-text">پیام ها و پشتیبان</h2>
+        <button type="button" class="filled-button about-page__link" onClick={() => navigation.push("MessageLog")}>
+          پیام های دستگاه
+        </button>
+        <button type="button" class="filled-button about-page__link" onClick={() => navigation.push("Backup")}>
+          پشتیبان گیری و بازیابی
+        </button>
         <h2 class="about-page__heading rtl-text">روش ارسال پیامک</h2>
         {simulatedSms ? (
           <>

@@ -104,6 +104,9 @@ export function AddDevices() {
         <button type="button" class="filled-button add-device__register" onClick={() => void onRegister()}>
           ثبت دستگاه
         </button>
+        <button type="button" class="add-device__restore rtl-text" onClick={() => navigation.push("Backup")}>
+          بازیابی از فایل پشتیبان
+        </button>
       </div>
     </PageFrame>
   );
