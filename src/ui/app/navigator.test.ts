@@ -246,6 +246,17 @@ describe("HistoryNavigator", () => {
       expect(history.leftApp).toBe(true);
     });
 
+    it("a screen that replaced the first screen, not home, leaves the app on back", async () => {
+      const history = new BrowserHistory();
+      const navigator = new HistoryNavigator(history, history);
+      navigator.replace("/Help");
+      expect(history.length).toBe(1);
+      navigator.back();
+      await settle();
+      expect(navigator.screens.value.map((s) => s.route)).toEqual(["/Help"]);
+      expect(history.leftApp).toBe(true);
+    });
+
     it("the first screen replaced by home leaves the app on back", async () => {
       const history = new BrowserHistory();
       const navigator = new HistoryNavigator(history, history);

@@ -73,10 +73,10 @@ type Entry =
  * id and their depth; what a depth shows lives here. Going back through history is asynchronous, so
  * operations issued while our own traversal is under way wait for its popstate and then run in order.
  *
- * A screen that replaced the bottom one (the add-device page that replaced the home page, then the
- * contacts page that replaced it) would leave the app on back, and a phone without a back button
- * would have no way home. Such a screen sits one history entry up, over a home entry: back lands
- * there and the home page takes the bottom place. Back on the home page itself leaves the app.
+ * A screen that took the home page's place at the bottom (the add-device page that replaced home,
+ * then the contacts page that replaced it) would leave the app on back, and a phone without a back
+ * button would have no way home. Such a screen sits one history entry up, over a home entry: back
+ * lands there and the home page takes the bottom place. Back on the home page itself leaves the app.
  */
 export class HistoryNavigator implements Navigator {
   private entries: Entry[];
@@ -91,15 +91,11 @@ export class HistoryNavigator implements Navigator {
     this.stack.value.filter((e): e is Extract<Entry, { kind: "screen" }> => e.kind === "screen"),
   );
 
-  /** Screens whose back leaves the app even with nothing beneath them: home and the first screen. */
-  private readonly leavesApp: ReadonlySet<RouteName>;
-
   constructor(
     private readonly history: HistoryLike,
     private readonly events: PopStateSource,
     initial: RouteName = "/SplashScreen",
   ) {
-    this.leavesApp = new Set([HOME_ROUTE, initial]);
     this.entries = [{ kind: "screen", key: this.nextKey++, route: initial }];
     this.history.replaceState(this.stateAt(0), "");
     this.events.addEventListener("popstate", this.onPopState);
@@ -123,12 +119,16 @@ export class HistoryNavigator implements Navigator {
     this.run(() => {
       // Overlays opened over the replaced screen close with it; the history keeps the screen's depth.
       const index = this.topScreenIndex();
+      const replaced = this.entries[index];
       const dropped = this.entries.splice(index + 1);
       this.entries[index] = { kind: "screen", key: this.nextKey++, route };
       if (dropped.length > 0) this.traverseBack(dropped.length);
       this.publish();
       this.closeOverlays(dropped);
-      if (index === 0 && this.base === 0 && !this.leavesApp.has(route)) this.run(() => this.raiseOverHome());
+      // Only a screen that took the home page's place gets the way home: a screen that replaced the
+      // first screen (a lock screen over the splash) must not lead past itself to home.
+      const tookHomesPlace = replaced?.kind === "screen" && replaced.route === HOME_ROUTE && route !== HOME_ROUTE;
+      if (index === 0 && this.base === 0 && tookHomesPlace) this.run(() => this.raiseOverHome());
     });
   }
 
