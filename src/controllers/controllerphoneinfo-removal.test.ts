@@ -9,6 +9,9 @@ import { device, readAll, repeat, storeAndLoad, usePhoneinfoSetup } from "./test
 
 const { setup, load } = usePhoneinfoSetup(createNodePlatform);
 
+const DELETED = { title: "حذف دستگاه انجام شد ", message: "یکبار برنامه را کامل ببندید دوباره باز کنید" };
+const DELETE_FAILED = { title: "خطا", message: "حذف دستگاه انجام نشد، دوباره تلاش کنید" };
+
 describe("Deletephons", () => {
   it("deletes every device with the current number, tells the user, and a later save changes no row", async () => {
     const { phoneinfo, prompter, rows } = await load(
@@ -82,16 +85,44 @@ describe("storage failures", () => {
     },
   });
 
-  it("reports no deletion when the delete fails", async () => {
+  it("reports a failed delete as a failure, not as a deletion", async () => {
     const { phoneinfo, prompter } = await load(device());
     const failing = await setup((dataDir) => ({ sql: deletesFail(new BetterSqliteDriver(dataDir)) }));
     await storeAndLoad(failing, device());
-    await expect(failing.phoneinfo.Deletephons()).rejects.toThrow("disk unavailable");
-    expect(failing.prompter.notifications).toEqual([]);
+    await failing.phoneinfo.Deletephons();
+    expect(failing.prompter.notifications).toEqual([DELETE_FAILED]);
     expect(failing.phoneinfo.deviceCount.value).toBe(1);
+    expect(await failing.rows()).toHaveLength(1);
     // the same steps on a working file do report it
     await phoneinfo.Deletephons();
-    expect(prompter.notifications).toHaveLength(1);
+    expect(prompter.notifications).toEqual([DELETED]);
+  });
+
+  /** The real file, except that deleting the row with the key 1 fails. */
+  const deleteOfFirstFails = (driver: SqlDriver): SqlDriver => ({
+    open: async (fileName) => {
+      const db = await driver.open(fileName);
+      return {
+        run: (sql, params) => (sql.startsWith("DELETE") && params?.[0] === "1" ? unavailable() : db.run(sql, params)),
+        all: (sql, params) => db.all(sql, params),
+        close: () => db.close(),
+      };
+    },
+  });
+
+  it("goes on with the other devices after a failed delete and reports each one", async () => {
+    const fixture = await setup((dataDir) => ({ sql: deleteOfFirstFails(new BetterSqliteDriver(dataDir)) }));
+    await storeAndLoad(
+      fixture,
+      device({ id: "1", phone: "9121111111" }),
+      device({ id: "2", phone: "9122222222" }),
+      device({ id: "3", phone: "9121111111" }),
+    );
+    await fixture.phoneinfo.Deletephons();
+    expect((await fixture.rows()).map((r) => r.id)).toEqual(["1", "2"]);
+    expect(fixture.phoneinfo.devices.value.map((d) => d.id)).toEqual(["1", "2"]);
+    expect(fixture.phoneinfo.deviceCount.value).toBe(2);
+    expect(fixture.prompter.notifications).toEqual([DELETE_FAILED, DELETED]);
   });
 
   it.each([

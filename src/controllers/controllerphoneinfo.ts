@@ -49,6 +49,8 @@ export interface ControllerQueries {
 
 const DELETED_TITLE = "حذف دستگاه انجام شد ";
 const DELETED_MESSAGE = "یکبار برنامه را کامل ببندید دوباره باز کنید";
+const DELETE_FAILED_TITLE = "خطا";
+const DELETE_FAILED_MESSAGE = "حذف دستگاه انجام نشد، دوباره تلاش کنید";
 
 const texts = (count: number, value: string): Signal<string>[] => Array.from({ length: count }, () => signal(value));
 const filled = <T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
@@ -225,13 +227,21 @@ export class controllerphoneinfo {
     await this.reloadDevices();
   }
 
-  /** Deletes every stored device with the current device's number; the fields stay as they are. */
+  /**
+   * Deletes every stored device with the current device's number; the fields stay as they are.
+   * Each delete is reported on its own: a failed one says so and the others still go ahead.
+   */
   async Deletephons(): Promise<void> {
     const phone = this.phone.peek();
     for (const record of [...this.devices.peek()]) {
       if (record.phone === phone) {
-        await this.db.deletephone(record);
-        this.prompter.notify(DELETED_TITLE, DELETED_MESSAGE);
+        try {
+          await this.db.deletephone(record);
+          this.prompter.notify(DELETED_TITLE, DELETED_MESSAGE);
+        } catch (error) {
+          console.log("Deletephons: ", error instanceof Error ? error.message : String(error));
+          this.prompter.notify(DELETE_FAILED_TITLE, DELETE_FAILED_MESSAGE);
+        }
       }
       const stored = await this.db.phoness();
       batch(() => {

@@ -23,7 +23,7 @@ const columnTheme = (page: Page) => page.locator(".app-column").getAttribute("da
 const storedTheme = (page: Page) => page.evaluate(() => localStorage.getItem("prefs:theme"));
 
 describe("first start", () => {
-  it("opens home, replaces it by the add-device page a second later, and back does not return home", async () => {
+  it("opens home, replaces it by the add-device page a second later, back goes home and home's back leaves", async () => {
     const { page } = await openApp(browser, { clock: { paused: true } });
     await advanceUntil(page, () => homeMenu(page).isVisible());
     await screenshot(page, "app-shell-first-start-home");
@@ -38,7 +38,11 @@ describe("first start", () => {
     await advanceUntil(page, async () => (await playedAudio(page)).includes("music/name_device.mp3"));
     await screenshot(page, "app-shell-first-start-add-device");
 
-    // The home page left no history entry behind: back leaves the app.
+    // Nothing lies beneath the add-device page: back goes home instead of leaving the app.
+    await page.goBack();
+    await advanceUntil(page, () => homeMenu(page).isVisible(), { limitMs: 900 });
+    expect(await title.count()).toBe(0);
+    // Home's own back leaves.
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
   });
@@ -103,8 +107,9 @@ describe("confirmation dialog", () => {
     expect(await dialog.isVisible()).toBe(true);
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
-    // The dialog's history entry is gone too, so a new navigation is not cut short by its removal.
-    await expect.poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth)).toBe(0);
+    // The dialog's history entry is gone too, so a new navigation is not cut short by its removal
+    // (the add-device page, which replaced home, sits one entry up, over the entry kept for home).
+    await expect.poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth)).toBe(1);
     // Nothing was created: the app starts again without a device and opens the add-device page.
     await app.reload();
     await expect.poll(() => title.isVisible()).toBe(true);

@@ -58,9 +58,10 @@ describe("add device page", () => {
     await expect.poll(() => hasNotice(page, "توجه", WARRANTY_NOTICE)).toBe(true);
     await screenshot(page, "pages-add-device-warranty-notice");
 
-    // The add-device page was replaced: back does not return to it.
+    // The add-device page was replaced: back does not return to it, but goes home.
     await page.goBack();
-    await expect.poll(() => page.url()).toBe("about:blank");
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    expect(await title.count()).toBe(0);
   });
 
   it("stores a number typed in Persian digits as ASCII digits and detects its operator", async () => {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NOTICE_MS } from "../../src/ui/feedback/feedback-state";
 import { playedAudio, screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
 import {
@@ -191,7 +192,11 @@ describe("credit panel", () => {
     await page.clock.runFor(REPLY_DELAY_MS);
     await expect.poll(() => page.getByText("150000تومان", { exact: true }).isVisible()).toBe(true);
     expect(await button(page, "استعلام شارژ").isVisible()).toBe(true);
-    expect(await hasNotice(page, "اطلاعیه", "مقدار شارژ دریافت شد")).toBe(true);
+    // Two notices one after the other: the amount (the newest) first, then that the credit came.
+    expect(await hasNotice(page, "اطلاعیه", "150000")).toBe(true);
+    expect(await notices(page)).toHaveLength(1);
+    await page.clock.runFor(NOTICE_MS);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", "مقدار شارژ دریافت شد")).toBe(true);
     // Range 2000 to 20000 toman: empty at 20000, full at 200000.
     expect(await capsule.getAttribute("aria-label")).toBe("میزان اعتبار 72%");
     await screenshot(page, "pages-home-credit-answered");

@@ -1,11 +1,11 @@
+import { characters } from "../characters";
+
 /**
  * The stored number drops the first character typed, whatever it is (the leading 0 of 09xx...),
  * so that "+98" + stored number is the panel's address.
  */
 export function storedPhoneFromInput(typed: string): string {
-  const first = typed.codePointAt(0);
-  if (first === undefined) return "";
-  return typed.slice(first > 0xffff ? 2 : 1);
+  return characters(typed).slice(1).join("");
 }
 
 export function phoneForDisplay(stored: string): string {

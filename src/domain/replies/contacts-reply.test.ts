@@ -28,6 +28,15 @@ describe("contacts reply", () => {
     ],
     ["an empty field is skipped", `h**${N2}C`, [{ slot: 2, number: N2, level: "C" }]],
     ["an eleven-character field has no level and is skipped", `*${N1}`, []],
+    [
+      "a character outside the BMP counts as one",
+      "*0912😀345678B*𝟘𝟡𝟙𝟚𝟙𝟚𝟛𝟜𝟝𝟞𝟟C",
+      [
+        { slot: 1, number: "0912😀345678", level: "B" },
+        { slot: 2, number: "𝟘𝟡𝟙𝟚𝟙𝟚𝟛𝟜𝟝𝟞𝟟", level: "C" },
+      ],
+    ],
+    ["an emoji as the level is kept whole", `*${N1}😀x`, [{ slot: 1, number: N1, level: "😀" }]],
   ])("%s", (_case, body, expected) => {
     expect(parseContactsReply(body)).toEqual(expected);
   });
@@ -47,6 +56,25 @@ describe("contacts reply", () => {
     ["", false],
   ])("shape of %j", (body, expected) => {
     expect(isContactsReply(body)).toBe(expected);
+  });
+
+  it("cuts fields by character, never inside one, whatever the reply holds", () => {
+    const astral = fc.string({ unit: fc.constantFrom("😀", "𝟙", "𠀀", "0", "9", "A", "ب"), maxLength: 16 });
+    fc.assert(
+      fc.property(fc.array(astral, { maxLength: 12 }), (fields) => {
+        const entries = parseContactsReply(`h*${fields.join("*")}`);
+        for (const entry of entries) {
+          const field = fields[entry.slot - 1] ?? "";
+          const chars = Array.from(field);
+          expect(entry.number).toBe(chars.slice(0, 11).join(""));
+          expect(entry.level).toBe(chars[11]);
+          expect(contactEntryFromReply(entry).isWellFormed()).toBe(true);
+        }
+        const expectedSlots = fields.flatMap((f, i) => (Array.from(f).length >= 12 && i < 10 ? [i + 1] : []));
+        expect(entries.map((e) => e.slot)).toEqual(expectedSlots);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("never throws and only names slots 1 to 10 with whole fields", () => {

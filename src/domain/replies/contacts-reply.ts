@@ -1,3 +1,4 @@
+import { characters } from "../characters";
 import { formatContactSlot } from "../encodings/contact-slot";
 
 /** Number of contact slots a panel keeps. */
@@ -24,15 +25,18 @@ export function isContactsReply(body: string): boolean {
 
 /**
  * The slots a contacts reply sets, in reply order. Field k (after the header) is slot k: its
- * first 11 characters are the number and the 12th the level. A field too short to carry both, and
- * any field past the tenth slot, is skipped; the fields around it still count.
+ * first 11 characters are the number and the 12th the level, counted in code points. A field too
+ * short to carry both, and any field past the tenth slot, is skipped; the fields around it still
+ * count.
  */
 export function parseContactsReply(body: string): ContactReplyEntry[] {
   const entries: ContactReplyEntry[] = [];
   const fields = body.split("*").slice(1, CONTACT_SLOT_COUNT + 1);
   fields.forEach((field, i) => {
-    if (field.length < NUMBER_LENGTH + 1) return;
-    entries.push({ slot: i + 1, number: field.slice(0, NUMBER_LENGTH), level: field.charAt(NUMBER_LENGTH) });
+    const chars = characters(field);
+    const level = chars[NUMBER_LENGTH];
+    if (level === undefined) return;
+    entries.push({ slot: i + 1, number: chars.slice(0, NUMBER_LENGTH).join(""), level });
   });
   return entries;
 }

@@ -16,6 +16,19 @@ describe("credit amount of a balance message", () => {
     ["comma right after a date", "1403/02/15,12500", 12500],
     ["zero", "اعتبار 0 ریال", 0],
     ["largest exact integer", "9007199254740991", 9007199254740991],
+    ["a code before the balance word", "کد 123 موجودی 12500 ریال", 12500],
+    ["a code before, the currency word after the amount", "کد پیگیری 4471 اعتبار شما 9,800 تومان است", 9800],
+    ["a number after the currency word", "شماره 55 موجودی ریال 7000", 7000],
+    ["the balance word without a currency word", "سرویس 3 شارژ: 25000", 25000],
+    ["a decoy after the balance", "موجودی 12500 ریال کد 987", 12500],
+    [
+      "decoys before and after, with a date and a time",
+      "پیام 2 در 1403/02/15 ساعت 10:20 مانده 640 تومان ، بسته 30",
+      640,
+    ],
+    ["the currency word wins over the balance word", "اعتبار هدیه 20 روز ، مبلغ 15000 ریال", 15000],
+    ["Arabic letter forms and Persian digits", "رمز ۴۵۶ موجودي ۱۲٬۵۰۰ ريال", 12500],
+    ["no word to go by: the first number", "کد 123 و 12500", 123],
   ])("%s", (_case, body, expected) => {
     expect(parseCreditAmount(body)).toBe(expected);
   });
@@ -26,6 +39,7 @@ describe("credit amount of a balance message", () => {
     ["empty", ""],
     ["too large to hold exactly", "مانده 9007199254740992 ریال"],
     ["a grouped number too large", "9,007,199,254,740,993"],
+    ["the amount beside the currency word too large", "کد 12 مانده 9007199254740993 ریال"],
   ])("none for %s", (_case, body) => {
     expect(parseCreditAmount(body)).toBeNull();
   });

@@ -8,18 +8,66 @@ import { changeDigit } from "../digits";
 const NUMBER_OR_DATE = /\d+(?:[/:-]\d+)+|\d{1,3}(?:[,٬]\d{3})+(?!\d)|\d+/g;
 const DATE_OR_TIME = /[/:-]/;
 
+/** Currency words, with the Arabic letter forms operators' texts sometimes use. */
+const CURRENCY = "(?:ریال|ريال|تومان)";
+/** Words an operator puts before the balance. */
+const BALANCE_WORD = /موجودی|موجودي|مانده|اعتبار|شارژ/;
+/** What may stand between a number and the currency word beside it. */
+const GAP = "[\\s:.،]*";
+const CURRENCY_AFTER = new RegExp(`^${GAP}${CURRENCY}`);
+const CURRENCY_BEFORE = new RegExp(`${CURRENCY}${GAP}$`);
+
+interface AmountToken {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
 /**
- * The amount a balance message states: its first number that is not part of a date or a time,
- * with Persian and Arabic-Indic digits read as digits. Null when there is no such number or it is
- * too large to hold exactly, so the caller keeps the amount it had rather than store a wrong one.
+ * The numbers of the text that are not part of a date or a time, in text order. Digits glued to a
+ * number by a separator that does not group thousands ("5,60") stay with that number: its value is
+ * the part before the separator, and a currency word after the digits is next to it.
+ */
+function amountTokens(text: string): AmountToken[] {
+  const tokens: AmountToken[] = [];
+  for (const match of text.matchAll(NUMBER_OR_DATE)) {
+    if (DATE_OR_TIME.test(match[0])) continue;
+    const end = match.index + match[0].length;
+    const previous = tokens.at(-1);
+    if (previous && previous.end === match.index - 1 && /[,٬]/.test(text.charAt(previous.end))) {
+      tokens[tokens.length - 1] = { ...previous, end };
+      continue;
+    }
+    tokens.push({ text: match[0], start: match.index, end });
+  }
+  return tokens;
+}
+
+/**
+ * Which number states the balance: the first one next to a currency word, else the first one after
+ * a balance word, else the first one.
+ */
+function balanceToken(text: string, tokens: readonly AmountToken[]): AmountToken | undefined {
+  const nextToCurrency = tokens.find(
+    (t) => CURRENCY_AFTER.test(text.slice(t.end)) || CURRENCY_BEFORE.test(text.slice(0, t.start)),
+  );
+  if (nextToCurrency) return nextToCurrency;
+  const word = BALANCE_WORD.exec(text);
+  const afterWord = word ? tokens.find((t) => t.start >= word.index + word[0].length) : undefined;
+  return afterWord ?? tokens[0];
+}
+
+/**
+ * The amount a balance message states, with Persian and Arabic-Indic digits read as digits: the
+ * number next to a currency word ("ریال", "تومان") or after a balance word ("موجودی", "مانده",
+ * "اعتبار", "شارژ"), otherwise the first number that is not part of a date or a time, so a code or
+ * a count elsewhere in the text is not taken for the balance. Null when there is no such number or
+ * it is too large to hold exactly, so the caller keeps the amount it had rather than store a wrong one.
  */
 export function parseCreditAmount(body: string): number | null {
   const text = changeDigit(body);
-  for (const match of text.matchAll(NUMBER_OR_DATE)) {
-    const token = match[0];
-    if (DATE_OR_TIME.test(token)) continue;
-    const amount = Number(token.replace(/[,٬]/g, ""));
-    return Number.isSafeInteger(amount) ? amount : null;
-  }
-  return null;
+  const token = balanceToken(text, amountTokens(text));
+  if (!token) return null;
+  const amount = Number(token.text.replace(/[,٬]/g, ""));
+  return Number.isSafeInteger(amount) ? amount : null;
 }

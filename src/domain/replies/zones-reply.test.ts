@@ -25,6 +25,7 @@ describe("zones reply", () => {
     ["a lower-case letter is not a table letter", "*Z1n", NEW_DEVICE, NEW_DEVICE],
     ["a short stored list is padded to reach the zone", "*Z1N*Z2N*Z3H", "0", "1 1 2"],
     ["no more than fifteen zones", "*Z1H".repeat(17), NEW_DEVICE, "2 2 2 2 2 2 2 2 2 2 2 2 2 2 2"],
+    ["a zone number outside the BMP is one character", "*Z𝟙N*Z😀G", NEW_DEVICE, "1 4 0 0 0 0 0 0 0 0 0 0 0 0 0"],
   ])("%s", (_case, body, zone, expected) => {
     expect(applyZonesReply(body, zone)).toBe(expected);
   });
@@ -36,6 +37,21 @@ describe("zones reply", () => {
     ["", false],
   ])("shape of %j", (body, expected) => {
     expect(isZonesReply(body)).toBe(expected);
+  });
+
+  it("reads the second character of each piece, characters outside the BMP counted as one", () => {
+    const unit = fc.constantFrom("😀", "𝟙", "1", "N", "H", "D", "G", "S", "x");
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit, maxLength: 3 }), { maxLength: 15 }), (pieces) => {
+        const tokens = applyZonesReply(pieces.map((piece) => `*Z${piece}`).join(""), NEW_DEVICE).split(" ");
+        pieces.forEach((piece, k) => {
+          const letter = Array.from(piece)[1];
+          const index = { N: "1", H: "2", D: "3", G: "4", S: "5" }[letter ?? ""] ?? "0";
+          expect(tokens[k]).toBe(index);
+        });
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("only ever writes the indexes the panel can name, and keeps fifteen zones fifteen", () => {

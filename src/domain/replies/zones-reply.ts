@@ -1,3 +1,4 @@
+import { characterAt } from "../characters";
 import { readIntegerToken } from "../encodings/integer-token";
 import { ZONE_COUNT } from "../encodings/zone";
 import { ZONE_TYPES, zoneTypeIndexForLetter } from "../zone-types";
@@ -16,15 +17,15 @@ export function isZonesReply(body: string): boolean {
 
 /**
  * The `Zone` text after a zones reply. Zones are taken by their position in the reply; of each
- * piece only the letter after the one-digit zone number is read, and a letter outside the zone
- * type table leaves that zone as it was. A stored list shorter than the reply reaches is padded
+ * piece only its second character (the letter after a one-digit zone number, counted in code
+ * points) is read, and a letter outside the zone type table leaves that zone as it was. A stored list shorter than the reply reaches is padded
  * with the unset type so the reply's zones still land at their own positions.
  */
 export function applyZonesReply(body: string, zone: string): string {
   const tokens = zone.split(" ");
   const pieces = zonePieces(body).slice(1, ZONE_COUNT + 1);
   pieces.forEach((piece, k) => {
-    const letter = piece.charAt(1);
+    const letter = characterAt(piece, 1);
     const index = letter === "" ? undefined : zoneTypeIndexForLetter(letter);
     if (index === undefined) return;
     while (tokens.length <= k) tokens.push(UNSET_ZONE_TOKEN);

@@ -3,6 +3,7 @@ import type { ComponentChildren, ComponentType } from "preact";
 import { useEffect } from "preact/hooks";
 import { DrawerProvider } from "../drawer/drawer-context";
 import { colorsOf } from "../theme/theme";
+import { themeStyle } from "../theme/theme-inks";
 import { type AppServices, ControllersProvider, useControllers } from "./controllers-context";
 import type { Navigator } from "./navigator";
 import { NavigatorProvider } from "./navigator-context";
@@ -37,16 +38,17 @@ export function App(props: AppProps) {
 /**
  * The phone-sized column every screen is drawn in. It is a size container, so screens can take
  * percentages of the phone's width and height with cqw and cqh, and it carries the theme's colours
- * as --c0 (accent), --c1 (background), --c2 (foreground) and --c3 (credit fill).
+ * as --c0 (accent), --c1 (background), --c2 (foreground, readable on the background) and --c3
+ * (credit fill), with the readable text colours of themeStyle.
  */
 function AppColumn(props: { children: ComponentChildren }) {
   const themeName = useControllers().phoneinfo.themeName.value;
-  const [c0, c1, c2, c3] = colorsOf(themeName);
+  const [c0] = colorsOf(themeName);
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", c0);
   }, [c0]);
   return (
-    <div class="app-column" data-theme={themeName} style={{ "--c0": c0, "--c1": c1, "--c2": c2, "--c3": c3 }}>
+    <div class="app-column" data-theme={themeName} style={themeStyle(themeName)}>
       {props.children}
     </div>
   );

@@ -29,6 +29,11 @@ export function NavigatorProvider(props: {
   return <NavigatorContext.Provider value={value}>{props.children}</NavigatorContext.Provider>;
 }
 
+/** The navigation, or null outside a NavigatorProvider (a widget drawn on its own). */
+export function useOptionalNavigator(): AppNavigation | null {
+  return useContext(NavigatorContext);
+}
+
 export function useNavigator(): AppNavigation {
   const navigation = useContext(NavigatorContext);
   if (!navigation) throw new Error("useNavigator outside NavigatorProvider");

@@ -10,6 +10,8 @@ class BrowserHistory implements HistoryLike, PopStateSource {
   private index = 0;
   private listeners: ((event: PopStateEvent) => void)[] = [];
   scrollRestoration: ScrollRestoration = "auto";
+  /** Set when a traversal went back past the first entry: the browser would have left the app. */
+  leftApp = false;
 
   get state(): unknown {
     return this.entries[this.index];
@@ -25,6 +27,7 @@ class BrowserHistory implements HistoryLike, PopStateSource {
     this.entries[this.index] = data;
   }
   go(delta = 0): void {
+    if (this.index + delta < 0) this.leftApp = true;
     const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     setTimeout(() => {
       if (target === this.index) return;
@@ -151,7 +154,9 @@ describe("HistoryNavigator", () => {
     await settle();
     expect(closed).toEqual(["dialog"]);
     expect(routes()).toEqual(["/Add"]);
-    expect(history.position).toBe(0);
+    // the dialog's entry is gone; the add-device page sits over the entry kept for home
+    expect(history.position).toBe(1);
+    expect(history.length).toBe(2);
   });
 
   it("a forward step to a closed screen is undone", async () => {
@@ -163,6 +168,104 @@ describe("HistoryNavigator", () => {
     await settle();
     expect(routes()).toEqual(["/HomePage"]);
     expect(history.position).toBe(0);
+  });
+
+  describe("a screen with nothing beneath it", () => {
+    /** Where the first device leaves the user: home replaced by add-device, that by contacts. */
+    async function firstDevicePath() {
+      const fixture = setup();
+      fixture.navigator.replace("/Add");
+      fixture.navigator.replace("/Contact");
+      await settle();
+      expect(fixture.routes()).toEqual(["/Contact"]);
+      return fixture;
+    }
+
+    it.each([
+      ["the app's back", (n: HistoryNavigator) => n.back()],
+      ["the phone's back", (_n: HistoryNavigator, h: BrowserHistory) => h.back()],
+    ])("%s goes home instead of leaving the app, and back on home then leaves", async (_case, goBack) => {
+      const { history, navigator, routes } = await firstDevicePath();
+      const contactsKey = navigator.screens.value[0]?.key;
+      goBack(navigator, history);
+      await settle();
+      expect(routes()).toEqual(["/HomePage"]);
+      expect(navigator.screens.value[0]?.key).not.toBe(contactsKey);
+      expect(history.position).toBe(0);
+      navigator.push("/Help");
+      navigator.back();
+      await settle();
+      expect(routes()).toEqual(["/HomePage"]);
+      expect(history.position).toBe(0);
+      expect(history.leftApp).toBe(false);
+      navigator.back();
+      await settle();
+      expect(history.leftApp).toBe(true);
+    });
+
+    it("keeps one home entry however often the lone screen is replaced", async () => {
+      const { history, navigator, routes } = await firstDevicePath();
+      navigator.replace("/Help");
+      await settle();
+      expect(history.length).toBe(2);
+      history.back();
+      await settle();
+      expect(routes()).toEqual(["/HomePage"]);
+    });
+
+    it("closes an overlay over the lone screen first, then goes home", async () => {
+      const { history, navigator, routes } = await firstDevicePath();
+      const closed: string[] = [];
+      navigator.openOverlay(() => closed.push("dialog"));
+      history.back();
+      await settle();
+      expect(closed).toEqual(["dialog"]);
+      expect(routes()).toEqual(["/Contact"]);
+      navigator.back();
+      await settle();
+      expect(routes()).toEqual(["/HomePage"]);
+    });
+
+    it("a lone screen that replaced one under a dialog still goes home", async () => {
+      const { navigator, routes } = setup();
+      navigator.openOverlay(() => undefined);
+      navigator.replace("/Add");
+      await settle();
+      navigator.back();
+      await settle();
+      expect(routes()).toEqual(["/HomePage"]);
+    });
+
+    it("home put back at the bottom leaves the app on back, over the entry kept for it", async () => {
+      const { history, navigator, routes } = await firstDevicePath();
+      navigator.replace("/HomePage");
+      await settle();
+      navigator.back();
+      await settle();
+      expect(routes()).toEqual(["/HomePage"]);
+      expect(history.leftApp).toBe(true);
+    });
+
+    it("a screen that replaced the first screen, not home, leaves the app on back", async () => {
+      const history = new BrowserHistory();
+      const navigator = new HistoryNavigator(history, history);
+      navigator.replace("/Help");
+      expect(history.length).toBe(1);
+      navigator.back();
+      await settle();
+      expect(navigator.screens.value.map((s) => s.route)).toEqual(["/Help"]);
+      expect(history.leftApp).toBe(true);
+    });
+
+    it("the first screen replaced by home leaves the app on back", async () => {
+      const history = new BrowserHistory();
+      const navigator = new HistoryNavigator(history, history);
+      navigator.replace("/HomePage");
+      expect(history.length).toBe(1);
+      history.back();
+      await settle();
+      expect(history.leftApp).toBe(true);
+    });
   });
 
   it("treats history entries of an earlier run as the bottom screen", async () => {

@@ -22,6 +22,9 @@ export type DirectScreen = "Guarantee" | "About" | "MessageLog" | "Backup";
 
 export type RouteName = NamedRoute | DirectScreen;
 
+/** The screen that back returns to from a screen with nothing beneath it. */
+export const HOME_ROUTE: RouteName = "/HomePage";
+
 export interface ScreenEntry {
   /** Unique for the life of the navigator: a screen keeps its key (and its state) while covered. */
   readonly key: number;
@@ -41,7 +44,10 @@ export interface Navigator {
   push(route: RouteName): void;
   /** Replaces the current screen; there is no way back to the replaced one. */
   replace(route: RouteName): void;
-  /** Closes the top overlay or screen, the same as the phone's back button. */
+  /**
+   * Closes the top overlay or screen, the same as the phone's back button. On a screen with
+   * nothing beneath it, back goes to the home page; on the home page it leaves the app.
+   */
   back(): void;
   /** Registers an overlay; the back button calls `onBack` and drops it. */
   openOverlay(onBack: () => void): OverlayHandle;
@@ -66,9 +72,16 @@ type Entry =
  * button (a popstate) closes the top overlay or screen. History entries carry only this run's session
  * id and their depth; what a depth shows lives here. Going back through history is asynchronous, so
  * operations issued while our own traversal is under way wait for its popstate and then run in order.
+ *
+ * A screen that took the home page's place at the bottom (the add-device page that replaced home,
+ * then the contacts page that replaced it) would leave the app on back, and a phone without a back
+ * button would have no way home. Such a screen sits one history entry up, over a home entry: back
+ * lands there and the home page takes the bottom place. Back on the home page itself leaves the app.
  */
 export class HistoryNavigator implements Navigator {
   private entries: Entry[];
+  /** History depth of the bottom entry: 1 while a home entry lies under a lone screen, else 0. */
+  private base = 0;
   private nextKey = 1;
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private awaitedPops = 0;
@@ -106,17 +119,23 @@ export class HistoryNavigator implements Navigator {
     this.run(() => {
       // Overlays opened over the replaced screen close with it; the history keeps the screen's depth.
       const index = this.topScreenIndex();
+      const replaced = this.entries[index];
       const dropped = this.entries.splice(index + 1);
       this.entries[index] = { kind: "screen", key: this.nextKey++, route };
       if (dropped.length > 0) this.traverseBack(dropped.length);
       this.publish();
       this.closeOverlays(dropped);
+      // Only a screen that took the home page's place gets the way home: a screen that replaced the
+      // first screen (a lock screen over the splash) must not lead past itself to home.
+      const tookHomesPlace = replaced?.kind === "screen" && replaced.route === HOME_ROUTE && route !== HOME_ROUTE;
+      if (index === 0 && this.base === 0 && tookHomesPlace) this.run(() => this.raiseOverHome());
     });
   }
 
   back(): void {
     this.run(() => {
-      if (this.entries.length > 1) this.traverseBack(1);
+      // Over the home entry, stepping back onto it brings the home page (see onPopState).
+      if (this.entries.length > 1 || this.base > 0) this.traverseBack(1);
       // At the bottom screen back leaves the app, as it would close it on a phone.
       else this.history.go(-1);
     });
@@ -145,7 +164,13 @@ export class HistoryNavigator implements Navigator {
 
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.awaitedPops > 0) this.awaitedPops--;
-    const depth = this.depthOf(event.state);
+    const historyDepth = this.depthOf(event.state);
+    if (historyDepth < this.base) {
+      this.landOnHome();
+      if (this.awaitedPops === 0) this.flush();
+      return;
+    }
+    const depth = historyDepth - this.base;
     const top = this.entries.length - 1;
     if (depth > top) {
       // A forward step to entries that no longer exist: step back to where we are.
@@ -156,6 +181,31 @@ export class HistoryNavigator implements Navigator {
     }
     if (this.awaitedPops === 0) this.flush();
   };
+
+  /**
+   * The lone bottom screen moves one history entry up, so the entry it leaves below becomes the
+   * home entry that back lands on.
+   */
+  private raiseOverHome(): void {
+    if (this.base > 0 || this.entries.length !== 1) return;
+    this.base = 1;
+    this.history.pushState(this.stateAt(0), "");
+  }
+
+  /**
+   * Back reached the home entry under the bottom screen: the home page takes the bottom place. If
+   * the bottom screen already is the home page, that back was meant to leave the app.
+   */
+  private landOnHome(): void {
+    this.base = 0;
+    const bottom = this.entries[0];
+    const dropped = this.entries.splice(1);
+    const leaving = bottom?.kind === "screen" && bottom.route === HOME_ROUTE;
+    if (!leaving) this.entries[0] = { kind: "screen", key: this.nextKey++, route: HOME_ROUTE };
+    this.publish();
+    this.closeOverlays(dropped);
+    if (leaving) this.history.go(-1);
+  }
 
   /** Drops every entry above `depth`, telling open overlays that back closed them. */
   private settleAt(depth: number): void {
@@ -198,8 +248,9 @@ export class HistoryNavigator implements Navigator {
     return 0;
   }
 
-  private stateAt(depth: number): NavState {
-    return { navSession: this.session, navDepth: depth };
+  /** The history state of the entry at `index` of the stack. */
+  private stateAt(index: number): NavState {
+    return { navSession: this.session, navDepth: this.base + index };
   }
 
   /** A history entry of an earlier run (before a reload) or of another page counts as the bottom. */

@@ -1,7 +1,8 @@
 import { useEffect } from "preact/hooks";
 import { useNavigator } from "../app/navigator-context";
 import { DRAWER_INK, DRAWER_LINE } from "../theme/theme";
-import { useThemeColors } from "../theme/use-theme";
+import { inksOf } from "../theme/theme-inks";
+import { useThemeColors, useThemeName } from "../theme/use-theme";
 import { useDrawer } from "./drawer-context";
 import { visibleGroups } from "./drawer-entries";
 import { ThemeSwitch } from "./theme-switch";
@@ -12,6 +13,7 @@ export function NavigationDrawer() {
   const drawer = useDrawer();
   const navigation = useNavigator();
   const [accent, background] = useThemeColors();
+  const inks = inksOf(useThemeName());
   const groups = visibleGroups(navigation.canOpen);
 
   useEffect(() => {
@@ -44,13 +46,13 @@ export function NavigationDrawer() {
                 key={entry.route}
                 type="button"
                 class="drawer__entry"
-                style={{ color: DRAWER_INK }}
+                style={{ color: inks.drawer, background: inks.drawerPlate }}
                 onClick={() => {
                   drawer.close();
                   navigation.push(entry.route);
                 }}
               >
-                <entry.icon size={22} color={DRAWER_INK} aria-hidden="true" />
+                <entry.icon size={22} color={inks.drawer} aria-hidden="true" />
                 <span dir="rtl">{entry.label}</span>
               </button>
             ))}

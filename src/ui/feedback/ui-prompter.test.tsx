@@ -98,16 +98,18 @@ describe("confirmation dialog", () => {
 });
 
 describe("notifications", () => {
-  it("shows the newest on top and hides each after its time", async () => {
+  it("shows one at a time: the newest at once, then the one it covered for the time it had left", async () => {
     const prompter = mount();
     await act(() => prompter.notify("اطلاعیه", "پیامک فرستاده شد"));
-    await act(() => clock.advance(NOTICE_MS / 2));
+    await act(() => clock.advance(NOTICE_MS / 4));
     await act(() => prompter.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید"));
     const titles = () => [...root.querySelectorAll(".notification__title")].map((n) => n.textContent);
-    expect(titles()).toEqual(["خطا", "اطلاعیه"]);
-    await act(() => clock.advance(NOTICE_MS / 2));
     expect(titles()).toEqual(["خطا"]);
-    await act(() => clock.advance(NOTICE_MS / 2));
+    await act(() => clock.advance(NOTICE_MS));
+    expect(titles()).toEqual(["اطلاعیه"]);
+    await act(() => clock.advance((NOTICE_MS * 3) / 4 - 1));
+    expect(titles()).toEqual(["اطلاعیه"]);
+    await act(() => clock.advance(1));
     expect(titles()).toEqual([]);
   });
 });

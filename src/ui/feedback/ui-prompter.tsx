@@ -24,7 +24,7 @@ export function createUiPrompter(clock: Clock): UiPrompter {
         {dialogs.map((request) => (
           <ConfirmDialog key={request.id} request={request} onAnswer={(pressed) => state.answer(request.id, pressed)} />
         ))}
-        <NotificationBar notices={state.notices.value} raise={dialogs.length} />
+        <NotificationBar notice={state.notice.value} raise={dialogs.length} />
       </>
     );
   }

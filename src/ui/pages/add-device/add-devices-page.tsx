@@ -3,6 +3,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { changeDigit } from "../../../domain/digits";
 import { useControllers } from "../../app/controllers-context";
 import { useNavigator } from "../../app/navigator-context";
+import { inkOn, inksOf } from "../../theme/theme-inks";
 import { PageFrame } from "../../widgets/page-frame";
 import { createDevice } from "./creation-sequence";
 import { deviceNumberProblem } from "./device-number";
@@ -91,7 +92,10 @@ export function AddDevices() {
                 type="button"
                 class="add-device__operator"
                 aria-pressed={isSelected}
-                style={{ background: isSelected ? operator.color : "transparent" }}
+                style={{
+                  background: isSelected ? operator.color : "transparent",
+                  color: isSelected ? inkOn(inksOf(phoneinfo.themeName.value).text, operator.color) : undefined,
+                }}
                 onClick={() => {
                   onoff.selectedOperator.value = operator.code;
                 }}

@@ -17,6 +17,7 @@ describe("detectOperator", () => {
     ["0999", null],
     ["0934", null],
     ["9121234567", null],
+    ["😀091", null],
   ])("%s gives %s", (typed, expected) => {
     expect(detectOperator(typed)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { characters } from "../../../domain/characters";
+
 /** The panel SIM operators offered on the add-device page, in the order of their buttons. */
 export interface OperatorChoice {
   code: "ha" | "rl" | "ir";
@@ -45,8 +47,9 @@ const PREFIX_TABLES: readonly { code: OperatorChoice["code"]; prefixes: readonly
  * text is shorter than four characters or no table matches (the current choice then stays).
  */
 export function detectOperator(number: string): OperatorChoice["code"] | null {
-  if (number.length < 4) return null;
-  const head = number.slice(0, 4);
+  const chars = characters(number);
+  if (chars.length < 4) return null;
+  const head = chars.slice(0, 4).join("");
   for (const table of PREFIX_TABLES) {
     if (table.prefixes.includes(head)) return table.code;
   }

@@ -34,6 +34,8 @@ describe("status sheet texts", () => {
     ["0011", 4, "بسته"],
     ["11", 3, "باز"],
     ["", 1, "باز"],
+    ["😀111", 2, "بسته"],
+    ["1😀11", 2, "باز"],
   ])("Contacts %j zone %d is %s", (contacts, zone, label) => {
     expect(zoneDoorLabel(contacts, zone)).toBe(label);
   });

@@ -1,3 +1,5 @@
+import { characterAt } from "../../../domain/characters";
+
 /** The status sheet's text for an arm state. */
 export function armStateLabel(onPhones: string): string {
   switch (onPhones) {
@@ -14,5 +16,5 @@ export function armStateLabel(onPhones: string): string {
 
 /** Zone n (1-based) is closed when character n - 1 of `Contacts` is "1". */
 export function zoneDoorLabel(contacts: string, zone: number): string {
-  return contacts.charAt(zone - 1) === "1" ? "بسته" : "باز";
+  return characterAt(contacts, zone - 1) === "1" ? "بسته" : "باز";
 }
