@@ -5,6 +5,11 @@ import { Contacts } from "../pages/contacts/contacts-page";
 import { Guarantee } from "../pages/guarantee/guarantee-page";
 import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
+import { Relleh } from "../pages/relleh/relleh-page";
+import { ChangePasswordDevices } from "../pages/setting-app/change-password-page";
+import { SettingApp } from "../pages/setting-app/setting-app-page";
+import { SettingInfoSim } from "../pages/setting-app/setting-info-sim-page";
+import { Setting_devices } from "../pages/setting-devices/setting-devices-page";
 import { useFirstRunCheck } from "./first-run";
 import type { RouteName } from "./navigator";
 import { Splashscreen } from "./splash-screen";
@@ -24,6 +29,11 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/Add": AddDevices,
   "/Contact": Contacts,
   "/Help": Help,
+  "/SettingDevices": Setting_devices,
+  "/Relleh": Relleh,
+  "/SettingApp": SettingApp,
+  SettingInfoSim,
+  ChangePasswordDevices,
   Guarantee,
   About,
 };
