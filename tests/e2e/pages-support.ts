@@ -200,8 +200,12 @@ export async function confirmSend(page: Page): Promise<void> {
  * then on waitOutCooldown lets the whole cooldown run out.
  */
 export async function confirmAndSent(page: Page): Promise<void> {
+  const sentNotices = async () =>
+    (await notices(page)).filter((text) => text.includes("اطلاعیه") && text.includes("پیامک فرستاده شد")).length;
+  // An earlier send's notice may still be up (a paused clock keeps it): wait for one more.
+  const before = await sentNotices();
   await confirmSend(page);
-  await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+  await expect.poll(sentNotices).toBeGreaterThan(before);
 }
 
 /**
