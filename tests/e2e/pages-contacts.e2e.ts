@@ -2,7 +2,15 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
-import { appWithDevices, hasNotice, openFromDrawer, panelMessages, waitForPrompt } from "./pages-support";
+import {
+  appWithDevices,
+  confirmSend,
+  hasNotice,
+  openFromDrawer,
+  panelMessages,
+  waitForPrompt,
+  waitOutCooldown,
+} from "./pages-support";
 
 let browser: Browser;
 
@@ -21,15 +29,6 @@ const nameField = (page: Page, slot: number) => page.getByRole("textbox", { name
 const numberField = (page: Page, slot: number) =>
   page.getByRole("textbox", { name: `شماره تلفن مخاطب ${slot}`, exact: true });
 const level = (page: Page, slot: number) => page.getByRole("combobox", { name: `سطح مخاطب ${slot}`, exact: true });
-
-async function waitOutCooldown(page: Page): Promise<void> {
-  for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
-}
-
-async function confirmSend(page: Page): Promise<void> {
-  await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
-  await dialog(page).getByRole("button", { name: "بله" }).click();
-}
 
 describe("contacts page", () => {
   it("sends a contact with its level, refuses a '+', and fills the cards from the panel's contacts reply", async () => {

@@ -2,7 +2,15 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { playedAudio, screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
-import { appWithDevices, hasNotice, openFromDrawer, panelMessages, restartApp, waitForPrompt } from "./pages-support";
+import {
+  appWithDevices,
+  hasNotice,
+  openFromDrawer,
+  panelMessages,
+  restartApp,
+  waitForPrompt,
+  waitOutCooldown,
+} from "./pages-support";
 
 let browser: Browser;
 
@@ -18,11 +26,6 @@ const DEVICE = { name: "خانه", number: "09121234567" };
 const armButton = (page: Page, label: string) => page.getByRole("button", { name: label, exact: true });
 const pressed = (page: Page, label: string) => armButton(page, label).getAttribute("aria-pressed");
 const dialog = (page: Page) => page.getByRole("dialog");
-
-/** Lets the 15-second cooldown run out on the paused clock, one second at a time. */
-async function waitOutCooldown(page: Page): Promise<void> {
-  for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
-}
 
 const BUTTONS = [
   { label: "غیر فعال", audio: "music/turnoff.mp3", command: "*••••*10#" },

@@ -2,7 +2,16 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { playedAudio, screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
-import { appWithDevices, hasNotice, notices, openFromDrawer, panelMessages, waitForPrompt } from "./pages-support";
+import {
+  appWithDevices,
+  confirmSend,
+  hasNotice,
+  notices,
+  openFromDrawer,
+  panelMessages,
+  waitForPrompt,
+  waitOutCooldown,
+} from "./pages-support";
 
 let browser: Browser;
 
@@ -26,15 +35,6 @@ const zoneType = (page: Page, zone: number) => page.getByRole("combobox", { name
 async function statusValue(page: Page, label: string): Promise<string> {
   const row = page.getByText(label, { exact: true }).locator("xpath=..");
   return (await row.locator("span").first().innerText()).trim();
-}
-
-async function waitOutCooldown(page: Page): Promise<void> {
-  for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
-}
-
-async function confirmSend(page: Page): Promise<void> {
-  await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
-  await dialog(page).getByRole("button", { name: "بله" }).click();
 }
 
 async function openSheet(page: Page): Promise<void> {

@@ -14,7 +14,7 @@ import { type AppServices, useControllers } from "../../app/controllers-context"
 import { deviceNumberProblem } from "../add-device/device-number";
 
 const CHANGED_NOTICE = "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید";
-export const FIELDS_WRONG = "فیلد هارا دوباره و صحیح وارد کنید";
+const FIELDS_WRONG = "فیلد هارا دوباره و صحیح وارد کنید";
 
 /** The three inputs of the password page, as typed. */
 export interface PasswordEntry {
