@@ -19,3 +19,26 @@ export const validateContactName: Validator = refusing(["+"], "نام مخاطب
 export const validateContactNumber: Validator = refusing(["+"], "شماره مخاطب نباید علامت + داشته باشد");
 
 export const validateZoneName: Validator = refusing([","], "نام زون نباید ویرگول انگلیسی (,) داشته باشد");
+
+/**
+ * A value the panel reads as a number (siren time, report periods): one or more ASCII digits, typed
+ * digits converted first. An empty value or a "*" or "#" would change the command itself.
+ */
+export const validateSettingNumber: Validator = (text) => {
+  if (text === "") return "مقداری وارد نشده است";
+  return /^[0-9]+$/.test(text) ? null : "مقدار باید فقط از رقم تشکیل شده باشد";
+};
+
+/**
+ * A new device password goes after the first "*" of every later command: it must be there and
+ * hold no "*", "#" or white space, or no command would reach the panel again.
+ */
+export const validateDevicePassword: Validator = (text) => {
+  if (text === "") return "رمز جدید وارد نشده است";
+  return /[*#\s]/.test(text) ? "رمز نباید فاصله یا علامت * یا # داشته باشد" : null;
+};
+
+/** One part (hours, minutes or seconds) of a pulse time: exactly two ASCII digits, no range test. */
+export function isPulseTimePart(text: string): boolean {
+  return /^[0-9]{2}$/.test(text);
+}

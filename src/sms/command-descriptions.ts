@@ -1,4 +1,4 @@
-import { clearContactSlot, setContactSlot } from "../controllers/slot-edits";
+import { clearContactSlot, relayPulseTime, setContactSlot } from "../controllers/slot-edits";
 import {
   type AlarmMode,
   type ArmState,
@@ -103,8 +103,8 @@ export function relaySwitchCommand(relay: RelayNumber, on: boolean): Command {
 /** A pulse is refused during the cooldown but does not restart it. */
 export function relayPulseCommand(relay: RelayNumber): Command {
   return (context) => {
-    const pulseTime = context.phoneinfo.relayInfo.peek()[relay === 1 ? 1 : 3] ?? "";
-    return { ...STANDARD, tail: relayPulseTail(relay, pulseArgument(pulseTime)), restartCooldown: "no" };
+    const tail = relayPulseTail(relay, pulseArgument(relayPulseTime(context.phoneinfo.relayInfo.peek(), relay)));
+    return { ...STANDARD, tail, restartCooldown: "no" };
   };
 }
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
-import { appWithDevices, hasNotice } from "./pages-support";
+import { appWithDevices, hasNotice, onFrontCard, swipe } from "./pages-support";
 
 let browser: Browser;
 
@@ -20,10 +20,6 @@ const DEVICES = [
   { name: "باغ", number: "09213333333" },
 ];
 
-/** Text on the front card only: the cards behind it are hidden from assistive technology. */
-const onFrontCard = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
-
 /** The current device as its card shows it: name and id. */
 async function currentDevice(page: Page): Promise<string | null> {
   for (const [i, device] of DEVICES.entries()) {
@@ -34,20 +30,6 @@ async function currentDevice(page: Page): Promise<string | null> {
       return device.name;
   }
   return null;
-}
-
-/** Drags the front card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
-async function swipe(page: Page, direction: -1 | 1): Promise<void> {
-  const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
-  const box = await capsule.boundingBox();
-  if (!box) throw new Error("no front card");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + direction * 120, y, { steps: 6 });
-  await page.mouse.move(x + direction * 240, y, { steps: 6 });
-  await page.mouse.up();
 }
 
 describe("device carousel", () => {

@@ -27,7 +27,6 @@ const armButton = (page: Page, label: string) => page.getByRole("button", { name
 const pressed = (page: Page, label: string) => armButton(page, label).getAttribute("aria-pressed");
 const dialog = (page: Page) => page.getByRole("dialog");
 
-/** Lets the 15-second cooldown run out on the paused clock, one second at a time. */
 const BUTTONS = [
   { label: "غیر فعال", audio: "music/turnoff.mp3", command: "*••••*10#" },
   { label: "نیمه فعال", audio: "music/turnhalfon.mp3", command: "*••••*13#" },

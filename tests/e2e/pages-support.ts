@@ -183,27 +183,57 @@ export async function panelMessages(page: Page, number: string): Promise<string[
   return (await section.locator("li").allInnerTexts()).map((text) => text.replace(/\s+/g, " ").trim());
 }
 
-/**
- * What the simulated panel at `number` (as typed, 0 first) remembers, read from its stored state
- * (the password stays sealed and is left out).
- */
-export async function panelState(page: Page, number: string): Promise<Record<string, unknown> | null> {
-  const key = `simulated-panel:${number.slice(1)}`;
-  const stored = await page.evaluate((k) => localStorage.getItem(k), key);
-  if (stored === null) return null;
-  // The preference store keeps every value as JSON; the panel's value is itself a JSON text.
-  const { password: _sealed, ...state } = JSON.parse(JSON.parse(stored) as string) as Record<string, unknown>;
-  return state;
-}
-
-/** Fifteen seconds of the page's paused clock, a second at a time, as the cooldown counts them. */
+/** Lets the 15-second cooldown run out on a paused clock, one second at a time. */
 export async function waitOutCooldown(page: Page): Promise<void> {
   for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
 }
 
-/** Answers the send sequence's confirmation dialog with "بله". */
+/** Waits for the send confirmation and says yes. */
 export async function confirmSend(page: Page): Promise<void> {
   const dialog = page.getByRole("dialog");
   await expect.poll(() => dialog.getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
   await dialog.getByRole("button", { name: "بله" }).click();
+}
+
+/**
+ * confirmSend, then the sent notice, which comes after the save and the cooldown restart: from
+ * then on waitOutCooldown lets the whole cooldown run out.
+ */
+export async function confirmAndSent(page: Page): Promise<void> {
+  const sentNotices = async () =>
+    (await notices(page)).filter((text) => text.includes("اطلاعیه") && text.includes("پیامک فرستاده شد")).length;
+  // An earlier send's notice may still be up (a paused clock keeps it): wait for one more.
+  const before = await sentNotices();
+  await confirmSend(page);
+  await expect.poll(sentNotices).toBeGreaterThan(before);
+}
+
+/**
+ * What the simulated panel of `number` (0 first) keeps in the browser's storage (its password
+ * sealed), or null before its first message; it is written once the panel has obeyed a command.
+ */
+export async function panelState(page: Page, number: string): Promise<Record<string, unknown> | null> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), `simulated-panel:${number.slice(1)}`);
+  if (raw === null) return null;
+  // The store keeps each value JSON-encoded, and the panel's value is itself JSON text.
+  const stored: unknown = JSON.parse(raw);
+  return JSON.parse(typeof stored === "string" ? stored : raw) as Record<string, unknown>;
+}
+
+/** Text on the home page's front card only: the cards behind it are hidden from assistive technology. */
+export const onFrontCard = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+
+/** Drags the front card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
+export async function swipe(page: Page, direction: -1 | 1): Promise<void> {
+  const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
+  const box = await capsule.boundingBox();
+  if (!box) throw new Error("no front card");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + direction * 120, y, { steps: 6 });
+  await page.mouse.move(x + direction * 240, y, { steps: 6 });
+  await page.mouse.up();
 }

@@ -1,3 +1,5 @@
+import { parsePulseTime } from "../encodings/relleh";
+
 /**
  * The panel's command catalogue: each function gives the tail that follows "*" + password.
  * Typed values go out exactly as typed (the panel is the judge of what it accepts).
@@ -121,6 +123,6 @@ export function languageTail(language: PanelLanguage): string {
  * seconds written together.
  */
 export function pulseArgument(pulseTime: string): string {
-  const [seconds = "", minutes = "", hours = ""] = pulseTime.split(",");
+  const { hours, minutes, seconds } = parsePulseTime(pulseTime);
   return hours + minutes + seconds;
 }

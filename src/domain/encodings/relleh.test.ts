@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { formatRelleh, parseRelleh, type RellehValue } from "./relleh";
+import { formatPulseTime, formatRelleh, parsePulseTime, parseRelleh, type RellehValue } from "./relleh";
 import { isReadInteger, storedText, textWithout } from "./stored-text-arbitraries";
 
 const NEW_DEVICE_RELLEH = "رله1+02,00,00+off رله2+02,00,00+off 0";
@@ -72,6 +72,23 @@ describe("Relleh", () => {
         if (value.triggerType !== FALLBACK.triggerType) {
           expect(isReadInteger(value.triggerType, tokens[2])).toBe(true);
         }
+      }),
+    );
+  });
+});
+
+describe("pulse time", () => {
+  it("05,30,01 is 5 seconds, 30 minutes, 1 hour, and is written back the same", () => {
+    const time = parsePulseTime("05,30,01");
+    expect(time).toEqual({ seconds: "05", minutes: "30", hours: "01" });
+    expect(formatPulseTime(time)).toBe("05,30,01");
+  });
+
+  it("any three two-digit parts survive writing and reading", () => {
+    const part = fc.stringMatching(/^[0-9]{2}$/);
+    fc.assert(
+      fc.property(part, part, part, (hours, minutes, seconds) => {
+        expect(parsePulseTime(formatPulseTime({ hours, minutes, seconds }))).toEqual({ hours, minutes, seconds });
       }),
     );
   });

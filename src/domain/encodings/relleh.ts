@@ -48,3 +48,21 @@ function formatRelay(relay: RelayPart): string {
 export function formatRelleh(value: RellehValue): string {
   return [formatRelay(value.relay1), formatRelay(value.relay2), String(value.triggerType)].join(TOKEN_SEPARATOR);
 }
+
+/** A pulse time's three parts, two digits each. */
+export interface PulseTime {
+  hours: string;
+  minutes: string;
+  seconds: string;
+}
+
+/** Reads a stored pulse time "ss,mm,hh"; a missing part is empty. */
+export function parsePulseTime(text: string): PulseTime {
+  const [seconds = "", minutes = "", hours = ""] = text.split(",");
+  return { hours, minutes, seconds };
+}
+
+/** The stored form of a pulse time: seconds, minutes, hours joined by ",". */
+export function formatPulseTime(time: PulseTime): string {
+  return [time.seconds, time.minutes, time.hours].join(",");
+}

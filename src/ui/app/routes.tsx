@@ -7,8 +7,13 @@ import { Guarantee } from "../pages/guarantee/guarantee-page";
 import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
 import { MessageLogPage } from "../pages/message-log/message-log-page";
+import { Relleh } from "../pages/relleh/relleh-page";
 import { SetHalfOn } from "../pages/set-half-on/set-half-on-page";
 import { SetRemote } from "../pages/set-remote/set-remote-page";
+import { ChangePasswordDevices } from "../pages/setting-app/change-password-page";
+import { SettingApp } from "../pages/setting-app/setting-app-page";
+import { SettingInfoSim } from "../pages/setting-app/setting-info-sim-page";
+import { Setting_devices } from "../pages/setting-devices/setting-devices-page";
 import { TimeOnOff } from "../pages/time-onoff/time-onoff-page";
 import { useFirstRunCheck } from "./first-run";
 import type { RouteName } from "./navigator";
@@ -32,6 +37,11 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/SetHalfOn": SetHalfOn,
   "/SetRemote": SetRemote,
   "/TimeOnOff": TimeOnOff,
+  "/SettingDevices": Setting_devices,
+  "/Relleh": Relleh,
+  "/SettingApp": SettingApp,
+  SettingInfoSim,
+  ChangePasswordDevices,
   Guarantee,
   About,
   MessageLog: MessageLogPage,

@@ -1,0 +1,28 @@
+import { useControllers } from "../../app/controllers-context";
+import { useNavigator } from "../../app/navigator-context";
+import { PageFrame } from "../../widgets/page-frame";
+import { PageHeading } from "../../widgets/page-heading";
+import "./setting-app.css";
+
+/** `SettingApp`: the menu to the device's information page and its password page. */
+export function SettingApp() {
+  const { phoneinfo } = useControllers();
+  const navigation = useNavigator();
+  return (
+    <PageFrame themeName={phoneinfo.themeName.value} scroll>
+      <div class="setting-app">
+        <PageHeading title="تنظیمات  دستگاه" />
+        <button type="button" class="setting-app__card rtl-text" onClick={() => navigation.push("SettingInfoSim")}>
+          ویرایش اطلاعات دستگاه
+        </button>
+        <button
+          type="button"
+          class="setting-app__card rtl-text"
+          onClick={() => navigation.push("ChangePasswordDevices")}
+        >
+          تغییر رمز دستگاه
+        </button>
+      </div>
+    </PageFrame>
+  );
+}

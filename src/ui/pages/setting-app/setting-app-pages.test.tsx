@@ -1,0 +1,171 @@
+// @vitest-environment happy-dom
+import "@preact/signals";
+import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
+import { armCommand } from "../../../sms";
+import { openPage, type PageHarness } from "../testing/page-harness";
+import { ChangePasswordDevices } from "./change-password-page";
+import { SettingApp } from "./setting-app-page";
+import { SettingInfoSim } from "./setting-info-sim-page";
+
+const P = DEFAULT_DEVICE_PASSWORD;
+const WRONG = { title: "خطا", message: "فیلد هارا دوباره و صحیح وارد کنید" };
+const CHANGED = {
+  title: "اطلاعیه",
+  message: "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید",
+};
+
+let page: PageHarness;
+
+afterEach(async () => {
+  await page?.close();
+});
+
+const dialog = () => document.querySelector("dialog");
+
+async function typePasswords(current: string, next: string, again: string) {
+  await page.type("رمز فعلی را وارد کنید", current);
+  await page.type("رمز جدید را وارد کنید", next);
+  await page.type("رمز جدید را دوباره وارد کنید", again);
+}
+
+describe("device menu", () => {
+  it("opens the information page and the password page", async () => {
+    page = await openPage(SettingApp, "/SettingApp");
+    await page.click("ویرایش اطلاعات دستگاه");
+    await page.click("تغییر رمز دستگاه");
+    expect(page.navigator.screens.value.map((s) => s.route)).toEqual([
+      "/SettingApp",
+      "SettingInfoSim",
+      "ChangePasswordDevices",
+    ]);
+  });
+});
+
+describe("password page", () => {
+  it("sends the old password before *40* and the new after; the panel obeys only the new one", async () => {
+    page = await openPage(ChangePasswordDevices, "/SettingApp");
+    await typePasswords(P, "۴۳۲۱", "4321");
+    await page.click("تایید");
+    expect(page.prompter.confirms).toHaveLength(1);
+    expect(page.bodies()).toEqual([`*${P}*40*4321#`]);
+    expect(page.prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
+    const { phoneinfo, prefs, link, db } = page.services;
+    expect(phoneinfo.Password.value).toBe("4321");
+    expect(await prefs.getText("password_1")).toBe("4321");
+    expect((await db.phoness())[0]?.Password).toBe("4321");
+    // No cooldown restart: the button works again at once.
+    expect(phoneinfo.smsCooldown.value).toBe(15);
+
+    await link.send(armCommand("on", "panel"));
+    await page.network.settled();
+    const panel = await page.network.panel("9121234567");
+    expect(panel.state.password).toBe("4321");
+    expect(panel.state.armState).toBe("on");
+    // A command still carrying the old password is refused by the panel.
+    page.line.send("+989121234567", `*${P}*10#`);
+    await page.network.settled();
+    expect(panel.state.armState).toBe("on");
+    expect(panel.log.map((entry) => entry.accepted)).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ["a wrong last character of the current password", `${P.slice(0, 3)}9`, "4321", "4321"],
+    ["new entries differing in one character", P, "4321", "4322"],
+    ["an empty new password", P, "", ""],
+    ["a * in the new password", P, "12*3", "12*3"],
+    ["a # in the new password", P, "12#3", "12#3"],
+    ["a space in the new password", P, "12 3", "12 3"],
+  ])("%s: the error notice after the confirmation, nothing sent or stored", async (_, current, next, again) => {
+    page = await openPage(ChangePasswordDevices, "/SettingApp");
+    await typePasswords(current, next, again);
+    await page.click("تایید");
+    expect(page.prompter.confirms).toHaveLength(1);
+    expect(page.prompter.last).toEqual(WRONG);
+    expect(page.bodies()).toEqual([]);
+    expect(page.services.phoneinfo.Password.value).toBe(P);
+    expect(await page.services.prefs.getText("password_1")).not.toBe(next);
+  });
+
+  it("takes no fifth character, and counts what was typed", async () => {
+    page = await openPage(ChangePasswordDevices, "/SettingApp");
+    await page.type("رمز جدید را وارد کنید", "123456");
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="رمز جدید را وارد کنید"]');
+    expect(input?.value).toBe("1234");
+    expect(input?.type).toBe("password");
+    expect(input?.maxLength).toBe(4);
+    expect(page.root.textContent).toContain("4/4");
+  });
+
+  it("refuses during the cooldown, and a dismissed confirmation changes nothing", async () => {
+    page = await openPage(ChangePasswordDevices, "/SettingApp");
+    await typePasswords(P, "4321", "4321");
+    page.prompter.answer = false;
+    await page.click("تایید");
+    expect(page.bodies()).toEqual([]);
+    void page.services.phoneinfo.startfifteensecends();
+    await page.click("تایید");
+    expect(page.prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
+    expect(page.prompter.confirms).toHaveLength(1);
+    expect(page.services.phoneinfo.Password.value).toBe(P);
+  });
+});
+
+describe("device information page", () => {
+  it("number change: typed with its 0 and Persian digits, stored without the 0, later commands go there", async () => {
+    page = await openPage(SettingInfoSim, "/SettingApp");
+    await page.click("تغییر شماره تلفن دستگاه");
+    expect(dialog()?.getAttribute("aria-label")).toBe("تغییر شماره تلفن");
+    await page.type("شماره تلفن دستگاه", "۰۹۱۲۷۷۷۶۶۵۵");
+    await page.click("تغییر");
+    expect(dialog()).toBeNull();
+    expect(page.prompter.last).toEqual(CHANGED);
+    const { phoneinfo, db, link } = page.services;
+    expect(phoneinfo.phone.value).toBe("9127776655");
+    await link.send(armCommand("on", "panel"));
+    expect(page.line.sent.at(-1)?.address).toBe("+989127776655");
+    expect((await db.phoness())[0]?.phone).toBe("9127776655");
+  });
+
+  it.each([
+    ["", "شماره تلفن دستگاه را وارد کنید"],
+    ["9127776655", "شماره تلفن دستگاه باید با 0 شروع شود (مانند 0912...)"],
+    ["0912-777", "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد"],
+  ])("number %j is refused as on the add-device page; the dialog stays open", async (typed, reason) => {
+    page = await openPage(SettingInfoSim, "/SettingApp");
+    await page.click("تغییر شماره تلفن دستگاه");
+    await page.type("شماره تلفن دستگاه", typed);
+    await page.click("تغییر");
+    expect(page.prompter.last).toEqual({ title: "خطا", message: reason });
+    expect(dialog()).not.toBeNull();
+    expect(page.services.phoneinfo.phone.value).toBe("9121234567");
+  });
+
+  it("name change stores the name as typed, empty included", async () => {
+    page = await openPage(SettingInfoSim, "/SettingApp");
+    await page.click("تغییر نام دستگاه فعلی");
+    expect(dialog()?.getAttribute("aria-label")).toBe("تغییر  نام");
+    await page.click("تغییر");
+    expect(page.prompter.last).toEqual(CHANGED);
+    expect(page.services.phoneinfo.Name.value).toBe("");
+    expect((await page.services.db.phoness())[0]?.Name).toBe("");
+    expect(page.bodies()).toEqual([]);
+  });
+
+  it("delete asks first, then removes the stored device", async () => {
+    page = await openPage(SettingInfoSim, "/SettingApp");
+    page.prompter.answer = false;
+    await page.click("حذف دستگاه فعلی");
+    expect(page.services.phoneinfo.deviceCount.value).toBe(1);
+    page.prompter.answer = true;
+    await page.click("حذف دستگاه فعلی");
+    expect(page.prompter.confirms.map((c) => c.message)).toEqual([
+      "از حذف دستگاه مطمعن هستید؟",
+      "از حذف دستگاه مطمعن هستید؟",
+    ]);
+    await page.services.db.phoness();
+    await page.seconds(0);
+    expect(page.services.phoneinfo.deviceCount.value).toBe(0);
+    expect(page.prompter.notifications).toContainEqual(CHANGED);
+  });
+});
