@@ -1,4 +1,4 @@
-import { TextEntryDialog } from "../../widgets/text-entry-dialog";
+import { EntryDialog } from "../../widgets/entry-dialog";
 
 export interface ChargeDialogProps {
   /** Taken from the cooldown when the dialog opened: false means every tap gets the refusal. */
@@ -12,11 +12,11 @@ export interface ChargeDialogProps {
 /** "شارژ اعتبار": the voucher code entry. The code lives only while the dialog is open. */
 export function ChargeDialog({ allowed, onRefused, onCharge, onDismiss }: ChargeDialogProps) {
   return (
-    <TextEntryDialog
+    <EntryDialog
       title="شارژ اعتبار"
       label="کد شارژ"
-      placeholder="کد شارژ اینجا وارد کنید..."
-      type="tel"
+      hint="کد شارژ اینجا وارد کنید..."
+      keyboard="tel"
       button="انجام شارژ"
       onSubmit={(code) => (allowed ? onCharge(code) : onRefused())}
       onDismiss={onDismiss}

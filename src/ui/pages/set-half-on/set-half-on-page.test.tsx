@@ -1,27 +1,33 @@
 // @vitest-environment happy-dom
+import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { device } from "../../../controllers/testing/phoneinfo-fixture";
-import { type PageFixture, renderPage } from "../../testing/page-fixture";
+import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
+import { openPage, type PageHarness } from "../testing/page-harness";
 import { SetHalfOn } from "./set-half-on-page";
 
-let page: PageFixture;
+let page: PageHarness;
 
 beforeEach(async () => {
-  page = await renderPage(<SetHalfOn />, { route: "/SetHalfOn", devices: [device()] });
+  page = await openPage(SetHalfOn, "/SetHalfOn");
 });
 
-afterEach(() => page.dispose());
+afterEach(() => page.close());
+
+async function tick(label: string) {
+  const box = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+  await act(() => box.click());
+}
 
 const stored = async () => (await page.services.db.phoness())[0]!;
 
 describe("half-arm zones page", () => {
   it("applies zones 2 and 5 unticked as the flag text, stores it and restarts the cooldown", async () => {
-    await page.click("زون 2 در نیمه فعال");
-    await page.click("زون 5 در نیمه فعال");
-    expect(page.sms.sent).toEqual([]);
+    await tick("زون 2 در نیمه فعال");
+    await tick("زون 5 در نیمه فعال");
+    expect(page.bodies()).toEqual([]);
     await page.click("اعمال کردن تغییرات");
     expect(page.prompter.confirms.map((c) => c.message)).toEqual(["پیامک فرستاده شود؟"]);
-    expect(page.sms.sent).toEqual([{ address: "+989121111111", body: "*1111*14*101101111#" }]);
+    expect(page.bodies()).toEqual([`*${DEFAULT_DEVICE_PASSWORD}*14*101101111#`]);
     expect(page.prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
     expect((await stored()).zoonOnOff).toBe("101101111");
     expect(page.services.phoneinfo.smsCooldown.value).toBe(0);
@@ -29,9 +35,9 @@ describe("half-arm zones page", () => {
 
   it("refuses a second apply within the cooldown, sending and storing nothing", async () => {
     await page.click("اعمال کردن تغییرات");
-    await page.click("زون 1 در نیمه فعال");
+    await tick("زون 1 در نیمه فعال");
     await page.click("اعمال کردن تغییرات");
-    expect(page.sms.sent).toHaveLength(1);
+    expect(page.bodies()).toHaveLength(1);
     expect(page.prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
     expect((await stored()).zoonOnOff).toBe("111111111");
   });
@@ -46,7 +52,7 @@ describe("half-arm zones page", () => {
     await page.click("تغییر");
     expect(page.services.phoneinfo.zoneNames[2]!.value).toBe(name);
     expect((await stored()).nameZoon.split(",")[2]).toBe(name);
-    expect(page.sms.sent).toEqual([]);
+    expect(page.bodies()).toEqual([]);
     expect(page.root.querySelector("dialog")).toBeNull();
   });
 

@@ -1,4 +1,3 @@
-import { CircleQuestionMark } from "lucide-preact";
 import { useState } from "preact/hooks";
 import { HALF_ARM_ZONE_COUNT } from "../../../domain/encodings/zoon-on-off";
 import { replacedAt } from "../../../domain/lists";
@@ -7,8 +6,9 @@ import { halfArmZonesCommand } from "../../../sms";
 import { ERROR_TITLE, startSave } from "../../../sms/link-context";
 import { useControllers } from "../../app/controllers-context";
 import { startSend } from "../../app/start-send";
+import { EntryDialog } from "../../widgets/entry-dialog";
 import { PageFrame } from "../../widgets/page-frame";
-import { TextEntryDialog } from "../../widgets/text-entry-dialog";
+import { PageHeading } from "../../widgets/page-heading";
 import "./set-half-on-page.css";
 
 const ZONES = Array.from({ length: HALF_ARM_ZONE_COUNT }, (_, i) => i);
@@ -38,10 +38,7 @@ export function SetHalfOn() {
   return (
     <PageFrame themeName={phoneinfo.themeName.value} scroll>
       <div class="half-on-page">
-        <div class="half-on-page__title">
-          <h1 class="rtl-text">تنظیم نیمه فعالسازی</h1>
-          <CircleQuestionMark size={22} aria-hidden="true" />
-        </div>
+        <PageHeading title="تنظیم نیمه فعالسازی" />
         <button
           type="button"
           class="filled-button half-on-page__apply"
@@ -80,9 +77,10 @@ export function SetHalfOn() {
         ))}
       </div>
       {renaming !== null ? (
-        <TextEntryDialog
+        <EntryDialog
           title="تغییر نام"
           label={`نام زون ${renaming + 1}`}
+          keyboard="text"
           button="تغییر"
           onSubmit={(name) => rename(renaming, name)}
           onDismiss={() => setRenaming(null)}

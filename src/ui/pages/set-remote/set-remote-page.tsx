@@ -1,9 +1,9 @@
-import { CircleQuestionMark } from "lucide-preact";
 import { remoteCommand } from "../../../sms";
 import { useControllers } from "../../app/controllers-context";
 import { startSend } from "../../app/start-send";
 import { Box_All_1 } from "../../widgets/box-all";
 import { PageFrame } from "../../widgets/page-frame";
+import { PageHeading } from "../../widgets/page-heading";
 import "./set-remote-page.css";
 
 /** `SetRemote`: turns the panel's wireless remotes on or off; the app keeps no state of it. */
@@ -12,10 +12,7 @@ export function SetRemote() {
   return (
     <PageFrame themeName={phoneinfo.themeName.value}>
       <div class="remote-page">
-        <div class="remote-page__title">
-          <h1 class="rtl-text">تنظیم ریموت</h1>
-          <CircleQuestionMark size={22} aria-hidden="true" />
-        </div>
+        <PageHeading title="تنظیم ریموت" />
         <Box_All_1 w="90cqw" h={24} />
         <button type="button" class="remote-page__choice" onClick={() => startSend(link.send(remoteCommand(true)))}>
           فعال کردن ریموت دستگاه
