@@ -1,4 +1,5 @@
 export type * from "./audio-player";
+export type * from "./biometric-check";
 export type * from "./clock";
 export type * from "./key-value-store";
 export type * from "./permission-service";

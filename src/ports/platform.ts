@@ -1,4 +1,5 @@
 import type { AudioPlayer } from "./audio-player";
+import type { BiometricCheck } from "./biometric-check";
 import type { Clock } from "./clock";
 import type { KeyValueStore } from "./key-value-store";
 import type { PermissionService } from "./permission-service";
@@ -17,4 +18,5 @@ export interface Platform {
   sms: SmsService;
   audio: AudioPlayer;
   permissions: PermissionService;
+  biometric: BiometricCheck;
 }

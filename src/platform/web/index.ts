@@ -7,6 +7,7 @@ import { HtmlAudioPlayer } from "./html-audio-player";
 import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
 import { ReportingSqlDriver } from "./reporting-sql-driver";
 import { WebPermissionService } from "./web-permission-service";
+import { WebAuthnBiometricCheck } from "./webauthn-biometric-check";
 import { WebCryptoSecretStore } from "./webcrypto-secret-store";
 import { WorkerSqlDriver } from "./worker-sql-driver";
 
@@ -51,6 +52,7 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
       secrets: new WebCryptoSecretStore(),
       audio: new HtmlAudioPlayer(),
       permissions: new WebPermissionService(navigator, "granted"),
+      biometric: new WebAuthnBiometricCheck(store("biometric:")),
     },
     store,
     storageKept: storage !== null,

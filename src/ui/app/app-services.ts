@@ -1,3 +1,4 @@
+import { AppLock } from "../../controllers/app-lock";
 import { mybinding } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
@@ -14,5 +15,11 @@ export function createAppServices(platform: Platform, simulatedSms: SimulatedSms
     { phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
     { sms: platform.sms, prompter: platform.prompter, audio: platform.audio },
   );
-  return { ...controllers, link, audio: platform.audio, simulatedSms };
+  const lock = new AppLock({
+    prefs: controllers.prefs,
+    clock: platform.clock,
+    biometric: platform.biometric,
+    onoff: controllers.onoff,
+  });
+  return { ...controllers, link, audio: platform.audio, simulatedSms, lock };
 }

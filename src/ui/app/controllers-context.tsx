@@ -1,5 +1,6 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
+import type { AppLock } from "../../controllers/app-lock";
 import type { AppControllers } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
@@ -12,6 +13,8 @@ export interface AppServices extends AppControllers {
   audio: AudioPlayer;
   /** The simulated panels when they are the SMS transport (their message logs, their reset); else null. */
   simulatedSms: SimulatedSms | null;
+  /** The app lock: start branch, passcode check and change, lock mode. */
+  lock: AppLock;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

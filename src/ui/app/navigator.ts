@@ -18,7 +18,7 @@ export const NAMED_ROUTES = [
 export type NamedRoute = (typeof NAMED_ROUTES)[number];
 
 /** Screens opened directly rather than by a route name. */
-export type DirectScreen = "Guarantee" | "About";
+export type DirectScreen = "Guarantee" | "About" | "PasswordApp" | "PersonalityApp";
 
 export type RouteName = NamedRoute | DirectScreen;
 

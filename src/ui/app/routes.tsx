@@ -5,6 +5,9 @@ import { Contacts } from "../pages/contacts/contacts-page";
 import { Guarantee } from "../pages/guarantee/guarantee-page";
 import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
+import { PasswordApp } from "../pages/setting-app2/password-app-page";
+import { PersonalityApp } from "../pages/setting-app2/personality-app-page";
+import { SettingApp2 } from "../pages/setting-app2/setting-app2-page";
 import { useFirstRunCheck } from "./first-run";
 import type { RouteName } from "./navigator";
 import { Splashscreen } from "./splash-screen";
@@ -26,6 +29,9 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   "/Help": Help,
   Guarantee,
   About,
+  "/SettingApp2": SettingApp2,
+  PasswordApp,
+  PersonalityApp,
 };
 
 export const AVAILABLE_ROUTES: ReadonlySet<RouteName> = new Set(Object.keys(ROUTE_SCREENS) as RouteName[]);
