@@ -7,6 +7,7 @@ import { phones } from "../domain/phones";
 import { zoneTypeName } from "../domain/zone-types";
 import type { Clock } from "../ports/clock";
 import type { Prompter } from "../ports/prompter";
+import { alreadyTold } from "../ports/told-error";
 import type { PhonesDatabase } from "../storage/phones-database";
 import type { Preferences } from "../storage/preferences";
 import { passwordUnavailable } from "../storage/unavailable-password";
@@ -171,7 +172,7 @@ export class controllerphoneinfo {
     } catch (error) {
       this.devicesLoadFailed.value = true;
       console.log("phoness: ", error instanceof Error ? error.message : String(error));
-      this.prompter.notify(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
+      if (!alreadyTold(error)) this.prompter.notify(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
       throw error;
     }
     batch(() => {

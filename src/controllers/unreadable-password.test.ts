@@ -8,6 +8,7 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform, OutboxSms, SECRET_KEY_FILE } from "../platform/node/index";
 import { NodeSecretStore } from "../platform/node/node-secret-store";
+import { ReportingSqlDriver, STORAGE_FAILURE_MESSAGES } from "../platform/web/reporting-sql-driver";
 import { SEALED_PREFIX } from "../ports/secret-store";
 import type { SqlDriver } from "../ports/sql-driver";
 import { addDevice, FIRST_DEVICE, SECOND_DEVICE, startLink } from "../sms/testing/link-harness";
@@ -171,6 +172,15 @@ describe("loading the device list", () => {
     await expect(loaded).rejects.toThrow("disk I/O error");
     expect(prompter.notifications).toEqual([{ title: "خطا", message: DEVICES_NOT_LOADED }]);
     expect(phoneinfo.devicesLoadFailed.value).toBe(true);
+  });
+
+  it("does not tell a failure twice when the storage adapter has shown it already", async () => {
+    const prompter = new MemoryPrompter();
+    const failing: SqlDriver = { open: () => Promise.reject(new Error("disk I/O error")) };
+    const sql = new ReportingSqlDriver(failing, prompter, new FakeClock());
+    const { loaded } = mybinding(await createNodePlatform(dataDir(), { prompter, sql }));
+    await expect(loaded).rejects.toThrow("disk I/O error");
+    expect(prompter.notifications).toEqual([{ title: "خطا", message: STORAGE_FAILURE_MESSAGES.open }]);
   });
 
   it("reads integers another tool stored in the untyped columns with their exact digits", async () => {

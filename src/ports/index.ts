@@ -8,3 +8,4 @@ export type * from "./prompter";
 export { SEALED_PREFIX, type SecretStore } from "./secret-store";
 export type * from "./sms-service";
 export type * from "./sql-driver";
+export { alreadyTold, type ToldError } from "./told-error";

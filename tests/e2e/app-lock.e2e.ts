@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openApp, screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
-import { hasNotice, homeMenu, openFromDrawer, quickPrompts, TEST_START } from "./pages-support";
+import { hasNotice, homeMenu, openFromDrawer, pauseNow, quickPrompts, TEST_START } from "./pages-support";
 
 let browser: Browser;
 
@@ -44,18 +44,6 @@ async function openLockApp(prepare?: (page: Page) => Promise<void>): Promise<Loc
   };
 }
 
-async function pauseNow(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 20);
-      return;
-    } catch (error) {
-      if (attempt >= 20) throw error;
-    }
-  }
-}
-
 async function openPasswordPage(page: Page): Promise<void> {
   await openFromDrawer(page, "تنظیمات نرم افزار");
   await page.getByRole("button", { name: "تنظیمات رمز عبور" }).click();
@@ -65,6 +53,15 @@ async function openPasswordPage(page: Page): Promise<void> {
 async function chooseMode(page: Page, mode: string): Promise<void> {
   await page.getByRole("combobox").selectOption(mode);
   await expect.poll(() => page.evaluate(() => localStorage.getItem("prefs:valuepassword"))).toBe(JSON.stringify(mode));
+}
+
+/** The app with `mode` chosen on the app password page, started again. */
+async function startWithMode(mode: string, prepare?: (page: Page) => Promise<void>): Promise<LockApp> {
+  const app = await openLockApp(prepare);
+  await openPasswordPage(app.page);
+  await chooseMode(app.page, mode);
+  await app.restart();
+  return app;
 }
 
 const lockTitle = (page: Page) => page.getByRole("heading", { name: "رمز خود را وارد کنید" });
@@ -88,6 +85,13 @@ async function expectOpened(page: Page): Promise<void> {
   expect(await lockTitle(page).count()).toBe(0);
 }
 
+/** The passcode lock screen is up, and the passcode used while none is set opens the app. */
+async function opensWithDefaultPasscode(page: Page): Promise<void> {
+  await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
+  await typeCode(page, "8264");
+  await expectOpened(page);
+}
+
 async function addAuthenticator(page: Page, isUserVerified: boolean): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
@@ -106,12 +110,7 @@ async function addAuthenticator(page: Page, isUserVerified: boolean): Promise<{ 
 
 describe("passcode lock", () => {
   it('"رمز عبور" with no passcode set opens with 8264, after a wrong code and Delete back to Cancel', async () => {
-    const app = await openLockApp();
-    const { page } = app;
-    await openPasswordPage(page);
-    await chooseMode(page, "رمز عبور");
-    await app.restart();
-
+    const { page } = await startWithMode("رمز عبور");
     await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
     expect(await page.getByRole("button", { name: "Cancel" }).isVisible()).toBe(true);
     await typeCode(page, "826");
@@ -167,11 +166,8 @@ describe("passcode lock", () => {
   });
 
   it("after five wrong codes the lock screen shows the wait, and a restart keeps it", async () => {
-    const app = await openLockApp();
+    const app = await startWithMode("رمز عبور");
     const { page } = app;
-    await openPasswordPage(page);
-    await chooseMode(page, "رمز عبور");
-    await app.restart();
     await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
     for (let i = 0; i < 4; i++) await typeWrong(page, "0000");
     await typeCode(page, "0000");
@@ -204,7 +200,8 @@ describe("passcode lock", () => {
 });
 
 describe("fingerprint lock", () => {
-  it("opens without the passcode when the phone verifies the user", async () => {
+  /** "اثر انگشت" chosen on a phone with a (virtual) platform authenticator that verifies the user. */
+  async function enrolled() {
     let authenticator: { cdp: CDPSession; id: string } | undefined;
     const app = await openLockApp(async (page) => {
       authenticator = await addAuthenticator(page, true);
@@ -216,28 +213,24 @@ describe("fingerprint lock", () => {
       .poll(() => page.evaluate(() => localStorage.getItem("biometric:credential")))
       .toMatch(/^"[A-Za-z0-9+/=]+"$/);
     expect(await hasNotice(page, "توجه", "اثر انگشت")).toBe(false);
+    if (!authenticator) throw new Error("no virtual authenticator");
+    return { app, page, authenticator };
+  }
+
+  it("opens without the passcode when the phone verifies the user", async () => {
+    const { app, page } = await enrolled();
     await app.restart();
     await expectOpened(page);
-    expect(authenticator).toBeDefined();
   });
 
   it("falls back to the passcode lock screen when the phone refuses the user", async () => {
-    let authenticator: { cdp: CDPSession; id: string } | undefined;
-    const app = await openLockApp(async (page) => {
-      authenticator = await addAuthenticator(page, true);
-    });
-    const { page } = app;
-    await openPasswordPage(page);
-    await chooseMode(page, "اثر انگشت");
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("biometric:credential"))).not.toBeNull();
-    await authenticator?.cdp.send("WebAuthn.setUserVerified", {
+    const { app, page, authenticator } = await enrolled();
+    await authenticator.cdp.send("WebAuthn.setUserVerified", {
       authenticatorId: authenticator.id,
       isUserVerified: false,
     });
     await app.restart();
-    await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
-    await typeCode(page, "8264");
-    await expectOpened(page);
+    await opensWithDefaultPasscode(page);
   });
 
   it("on a phone without a biometric sensor says so and asks for the passcode at start", async () => {
@@ -247,8 +240,6 @@ describe("fingerprint lock", () => {
     await chooseMode(page, "اثر انگشت");
     await expect.poll(() => hasNotice(page, "توجه", "این گوشی اثر انگشت را بررسی نمی‌کند")).toBe(true);
     await app.restart();
-    await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
-    await typeCode(page, "8264");
-    await expectOpened(page);
+    await opensWithDefaultPasscode(page);
   });
 });

@@ -130,7 +130,7 @@ describe("drawer and themes", () => {
     const drawer = page.getByRole("navigation", { name: "منو" });
     await expect.poll(() => drawer.isVisible()).toBe(true);
     const labels = (await drawer.getByRole("button").allTextContents()).map((t) => t.trim()).filter(Boolean);
-    expect(labels).toEqual(["افزودن دستگاه", "مخاطبین", "گارانتی", "راهنمایی", "درباره ما"]);
+    expect(labels).toEqual(["افزودن دستگاه", "مخاطبین", "تنظیمات نرم افزار", "گارانتی", "راهنمایی", "درباره ما"]);
     await screenshot(page, "app-shell-drawer");
 
     await drawer.getByRole("button", { name: "راهنمایی" }).click();
