@@ -5,6 +5,7 @@ import { type MemoryBiometricAvailability, MemoryBiometricCheck } from "../platf
 import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
 import { MemorySecretStore } from "../platform/memory/memory-secret-store";
 import type { BiometricOutcome } from "../ports/biometric-check";
+import { SEALED_PREFIX } from "../ports/secret-store";
 import { Preferences } from "../storage/preferences";
 import {
   AppLock,
@@ -72,6 +73,13 @@ describe("the passcode check", () => {
     expect(await reopened.checkPasscode(DEFAULT_APP_PASSCODE)).toEqual({ result: "open" });
     expect(await reopened.checkPasscode("0000")).toEqual({ result: "wrong", waitMs: 0 });
     expect(await reopened.waitRemaining()).toBe(0);
+  });
+
+  it("takes the default passcode when the stored one can no longer be opened, and no other", async () => {
+    const { lock, store } = makeLock();
+    store.values.set("password", `${SEALED_PREFIX}AAAAAAAAAAAAAAAAAAAAAA==`);
+    expect(await lock.checkPasscode("1397")).toEqual({ result: "wrong", waitMs: 0 });
+    expect(await lock.checkPasscode(DEFAULT_APP_PASSCODE)).toEqual({ result: "open" });
   });
 
   it("never waits longer than the throttle's own wait when the clock was set back", async () => {

@@ -1,3 +1,4 @@
+import { DEFAULT_APP_PASSCODE } from "../config";
 import { changeDigit } from "../domain/digits";
 import type { BiometricCheck } from "../ports/biometric-check";
 import type { Clock } from "../ports/clock";
@@ -72,7 +73,7 @@ export class AppLock {
       const { prefs, clock } = this.deps;
       const waitMs = await this.remaining();
       if (waitMs > 0) return { result: "wait", waitMs };
-      const passcode = await prefs.getText("password");
+      const passcode = await this.storedPasscode();
       if (changeDigit(typed) === passcode) {
         await prefs.setInt("lockFailures", 0);
         await prefs.setInt("lockBlockedUntil", 0);
@@ -113,6 +114,21 @@ export class AppLock {
     await prefs.setText("valuepassword", mode);
     if (mode !== PASSWORD_MODE_FINGERPRINT) return null;
     return (await biometric.enrol().catch(() => false)) ? null : FINGERPRINT_UNAVAILABLE;
+  }
+
+  /**
+   * The stored passcode. One that can no longer be opened (its key is gone, or it is damaged) would
+   * lock the owner out for good; the passcode used while none is stored takes its place, as on a
+   * new installation. Whoever can destroy the key store can also clear the lock mode itself.
+   */
+  private async storedPasscode(): Promise<string> {
+    try {
+      return await this.deps.prefs.getText("password");
+    } catch (error) {
+      if (!(error instanceof Error && error.name === "SealedValueError")) throw error;
+      console.log("passcode: unreadable, the default passcode applies");
+      return DEFAULT_APP_PASSCODE;
+    }
   }
 
   /** A clock set back never makes the wait longer than the throttle's own. */
