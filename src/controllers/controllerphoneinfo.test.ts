@@ -56,6 +56,8 @@ describe("controllerphoneinfo before any device", () => {
       newDevicePhoneInput: "",
       newDeviceNameInput: "",
       smsCooldown: 15,
+      passwordMissing: false,
+      devicesLoadFailed: false,
     });
   });
 

@@ -1,4 +1,4 @@
-import { batch, type Signal, signal } from "@preact/signals-core";
+import { batch, computed, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { warrantyEndFor } from "../domain/encodings/date-guarantee";
 import { panelAddress, storedPhoneFromInput } from "../domain/encodings/phone";
@@ -7,8 +7,10 @@ import { phones } from "../domain/phones";
 import { zoneTypeName } from "../domain/zone-types";
 import type { Clock } from "../ports/clock";
 import type { Prompter } from "../ports/prompter";
+import { alreadyTold } from "../ports/told-error";
 import type { PhonesDatabase } from "../storage/phones-database";
 import type { Preferences } from "../storage/preferences";
+import { passwordUnavailable } from "../storage/unavailable-password";
 import type { controlleronoff } from "./controlleronoff";
 import {
   CONTACT_SLOT_COUNT,
@@ -28,6 +30,13 @@ import {
   ZONE_COUNT,
 } from "./device-initials";
 import { loadDevice, recordFromFields, type SavedFields } from "./device-mapping";
+import {
+  DEVICES_NOT_LOADED,
+  PASSWORD_NOTICE_TITLE,
+  PASSWORD_REFUSED,
+  typedDevicePassword,
+  unreadablePasswordsNotice,
+} from "./password-notices";
 
 export interface ControllerPhoneInfoDeps {
   db: PhonesDatabase;
@@ -126,6 +135,11 @@ export class controllerphoneinfo {
   /** Seconds since the last send; sending is allowed from 15 on. */
   readonly smsCooldown: Signal<number> = signal(COOLDOWN_SECONDS);
 
+  /** True when the current device's stored password could not be read; nothing is sent to it. */
+  readonly passwordMissing: ReadonlySignal<boolean> = computed(() => passwordUnavailable(this.Password.value));
+  /** True when reading the device list at start failed (the list is then not what is stored). */
+  readonly devicesLoadFailed: Signal<boolean> = signal(false);
+
   private readonly db: PhonesDatabase;
   private readonly prefs: Preferences;
   private readonly clock: Clock;
@@ -133,6 +147,8 @@ export class controllerphoneinfo {
   private readonly onoff: controlleronoff;
   private readonly columnFields: Record<CopiedColumn, Signal<string>>;
   private queries: ControllerQueries | undefined;
+  /** A device being inserted under a key the table may turn out to hold already. */
+  private pendingInsert: { key: string; stored: Promise<phones> } | undefined;
 
   constructor(deps: ControllerPhoneInfoDeps) {
     this.db = deps.db;
@@ -146,14 +162,30 @@ export class controllerphoneinfo {
     >;
   }
 
-  /** Loads every stored device; the oldest becomes current. */
+  /**
+   * Loads every stored device; the oldest becomes current. A list that cannot be read is told to
+   * the user (and still fails for the caller); devices whose password could not be read are named
+   * once.
+   */
   async onInit(): Promise<void> {
-    const stored = await this.db.phoness();
+    let stored: phones[];
+    try {
+      stored = await this.db.phoness();
+    } catch (error) {
+      this.devicesLoadFailed.value = true;
+      console.log("phoness: ", error instanceof Error ? error.message : String(error));
+      if (!alreadyTold(error)) this.prompter.notify(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
+      throw error;
+    }
     batch(() => {
       this.devices.value = stored;
       this.deviceCount.value = stored.length;
       if (stored.length > 0) this.itemzero();
     });
+    const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
+    if (unreadable.length > 0) {
+      this.prompter.notify(PASSWORD_NOTICE_TITLE, unreadablePasswordsNotice(unreadable.map((record) => record.Name)));
+    }
   }
 
   /** Makes the oldest device current. */
@@ -205,8 +237,17 @@ export class controllerphoneinfo {
       }),
     );
     this.resetZoneTypeNames();
-    // Queued before anything read later, so a read issued after this sees the new row.
-    const inserted = this.db.insertDog(record);
+    // Queued before anything read later, so a read issued after this sees the new row. The table
+    // decides the key: one already stored there (the list may be stale) is never reused.
+    const inserted = this.db.insertNew(record, (used) =>
+      nextDeviceKey([...new Set([...existingKeys(existing), ...used])]),
+    );
+    const pending = { key: record.id, stored: inserted };
+    this.pendingInsert = pending;
+    void inserted.then(
+      (stored) => this.settleKey(record, stored, pending),
+      () => this.settleKey(record, record, pending),
+    );
     const devices = [...existing, record];
     let firstDevice: Promise<void> = Promise.resolve();
     batch(() => {
@@ -222,9 +263,25 @@ export class controllerphoneinfo {
 
   /** Stores the current device from the fields as they are now, then reads the list back. */
   async updatePhone(): Promise<void> {
-    const record = recordFromFields(this.savedFields());
+    let record = recordFromFields(this.savedFields());
+    // Checked without a wait, so a save issued before another operation is queued before it.
+    const pending = this.pendingInsert;
+    if (pending && pending.key === record.id) record = await settledRecord(record, pending.stored);
     await this.db.updatephone(record);
     await this.reloadDevices();
+  }
+
+  /**
+   * Stores a device password entered again for the current device (sealed, like every password),
+   * without sending anything to the panel. Resolves with null once stored, or with the refusal to
+   * show when the text cannot be a device password.
+   */
+  async restorePassword(typed: string): Promise<string | null> {
+    const password = typedDevicePassword(typed);
+    if (password === null) return PASSWORD_REFUSED;
+    this.Password.value = password;
+    await this.updatePhone();
+    return null;
   }
 
   /**
@@ -256,10 +313,12 @@ export class controllerphoneinfo {
    * fields keep showing the old values until a device is loaded again.
    */
   async resetphone(): Promise<void> {
+    // A password that could not be read stays as stored: the default would not be the panel's.
+    const password = this.Password.peek();
     const record = new phones(
       afterResetFields(
         { id: this.id.peek(), phone: this.phone.peek(), Name: this.Name.peek(), OpratorSim: this.OpratorSim.peek() },
-        { Password: DEFAULT_DEVICE_PASSWORD },
+        { Password: passwordUnavailable(password) ? password : DEFAULT_DEVICE_PASSWORD },
       ),
     );
     this.resetZoneTypeNames();
@@ -299,6 +358,16 @@ export class controllerphoneinfo {
     await this.queries?.inqurycharge();
   }
 
+  /** When the table gave a new device another key, the list and the current key follow it. */
+  private settleKey(given: phones, stored: phones, pending: { key: string }): void {
+    if (this.pendingInsert === pending) this.pendingInsert = undefined;
+    if (stored.id === given.id) return;
+    batch(() => {
+      this.devices.value = this.devices.peek().map((record) => (record === given ? stored : record));
+      if (this.id.peek() === given.id) this.id.value = stored.id;
+    });
+  }
+
   private async reloadDevices(): Promise<void> {
     this.devices.value = await this.db.phoness();
   }
@@ -329,6 +398,16 @@ export class controllerphoneinfo {
       capsuleMax: this.capsuleMax.peek(),
     };
   }
+}
+
+/** A save under the key of a device still being inserted takes the key the table gave it. */
+async function settledRecord(record: phones, inserted: Promise<phones>): Promise<phones> {
+  const stored = await inserted.catch(() => undefined);
+  return stored && stored.id !== record.id ? new phones({ ...record.toMap(), id: stored.id }) : record;
+}
+
+function existingKeys(records: readonly phones[]): string[] {
+  return records.map((record) => record.id);
 }
 
 function setEach(fields: readonly Signal<string>[], values: readonly string[]): void {

@@ -22,3 +22,25 @@ export const HOME_ELEMENT_LABELS = [
 ] as const;
 
 export type HomeElementLabel = (typeof HOME_ELEMENT_LABELS)[number];
+
+/**
+ * The home page element each flag shows or hides, named as the home page labels it, in flag order.
+ * The flag follows its index, not its key: for flags 5, 6, 8, 9 and 10 the key names another element.
+ */
+export const HOME_ELEMENT_NAMES = [
+  "سایلنت",
+  "نیمه فعال",
+  "شنود",
+  "برق شهر",
+  "بلندگو",
+  "ولتاژباتری",
+  "رله 1 و رله2",
+  "تعداد مخاطبین",
+  "تعداد ریموت",
+  "قدرت آنتن",
+  "وضعیت شبکه",
+  "زون 1",
+  "زون 2",
+  "زون 3",
+  "زون 4",
+] as const satisfies readonly string[] & { length: (typeof HOME_ELEMENT_LABELS)["length"] };

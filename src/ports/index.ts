@@ -1,5 +1,6 @@
 export type * from "./alarm-scheduler";
 export type * from "./audio-player";
+export type * from "./biometric-check";
 export type * from "./clock";
 export type * from "./key-value-store";
 export type * from "./permission-service";
@@ -8,3 +9,4 @@ export type * from "./prompter";
 export { SEALED_PREFIX, type SecretStore } from "./secret-store";
 export type * from "./sms-service";
 export type * from "./sql-driver";
+export { alreadyTold, type ToldError } from "./told-error";

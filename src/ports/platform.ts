@@ -1,5 +1,6 @@
 import type { AlarmScheduler } from "./alarm-scheduler";
 import type { AudioPlayer } from "./audio-player";
+import type { BiometricCheck } from "./biometric-check";
 import type { Clock } from "./clock";
 import type { KeyValueStore } from "./key-value-store";
 import type { PermissionService } from "./permission-service";
@@ -19,4 +20,5 @@ export interface Platform {
   audio: AudioPlayer;
   permissions: PermissionService;
   alarms: AlarmScheduler;
+  biometric: BiometricCheck;
 }

@@ -1,4 +1,5 @@
 import type { Signal } from "@preact/signals-core";
+import { PASSWORD_NOTICE_TITLE, passwordNeededRefusal } from "../controllers/password-notices";
 import { composeCommand } from "../domain/commands/compose";
 import { panelAddress } from "../domain/encodings/phone";
 import {
@@ -84,6 +85,11 @@ export async function sendDescribed(
   options: SendOptions = {},
 ): Promise<SendOutcome> {
   const { phoneinfo, prompter } = context;
+  // A password that could not be read back would go out as its sealed text: nothing is sent.
+  if (command.tail !== null && phoneinfo.passwordMissing.peek()) {
+    prompter.notify(PASSWORD_NOTICE_TITLE, passwordNeededRefusal(phoneinfo.Name.peek()));
+    return "refused";
+  }
   if (options.checkCooldown ?? command.cooldown !== "none") {
     if (!cooldownOver(context)) {
       if (command.cooldown !== "silent") prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL);

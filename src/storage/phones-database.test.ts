@@ -201,10 +201,15 @@ describe("PhonesDatabase device passwords", () => {
     expect([legacy?.id, legacy?.Password, legacy?.Name]).toEqual(["7", "1234", ""]);
   });
 
-  it("fails the read rather than guess when a sealed password was sealed with another key", async () => {
-    await store.insertDog(record({ id: "1", Password: "5555" }));
+  it("keeps a password sealed with another key sealed, never guessed, and writes it back unchanged", async () => {
+    await store.insertDog(record({ id: "1", Name: "خانه", Password: "5555" }));
+    const [stored] = rawRows("SELECT Password FROM PhonesDatabase8");
     const otherKey = new PhonesDatabase(new BetterSqliteDriver(dir), new NodeSecretStore(join(dir, "other.key")));
-    await expect(otherKey.phoness()).rejects.toThrow("sealed secret could not be opened");
+    const [loaded] = await otherKey.phoness();
+    expect(loaded?.Name).toBe("خانه");
+    expect(loaded?.Password).toBe(stored?.Password);
+    if (loaded) await otherKey.updatephone(loaded);
+    expect(rawRows("SELECT Password FROM PhonesDatabase8")).toEqual([stored]);
     await (await otherKey.database()).close();
   });
 });

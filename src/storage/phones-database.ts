@@ -3,6 +3,7 @@ import type { SecretStore } from "../ports/secret-store";
 import type { SqlDatabase, SqlDriver } from "../ports/sql-driver";
 import { SerialQueue } from "./serial-queue";
 import { inTransaction } from "./sql-transaction";
+import { passwordUnavailable } from "./unavailable-password";
 
 export const DATABASE_FILE = "PhonesDatabase_11.db";
 export const SCHEMA_VERSION = 5;
@@ -18,7 +19,10 @@ export const CREATE_PHONES_TABLE =
 const COLUMN_LIST = PHONE_COLUMNS.join(", ");
 const PLACEHOLDERS = PHONE_COLUMNS.map(() => "?").join(", ");
 const INSERT_SQL = `INSERT OR REPLACE INTO ${PHONES_TABLE} (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`;
-const SELECT_SQL = `SELECT * FROM ${PHONES_TABLE}`;
+// Each column is read as text: `contacts8` has no declared type, so a row written by another tool
+// may hold an integer there, which a JavaScript number would round past 2^53.
+const SELECT_SQL = `SELECT ${PHONE_COLUMNS.map((c) => `CAST(${c} AS TEXT) AS ${c}`).join(", ")} FROM ${PHONES_TABLE}`;
+const SELECT_IDS_SQL = `SELECT CAST(id AS TEXT) AS id FROM ${PHONES_TABLE}`;
 const UPDATE_SQL = `UPDATE ${PHONES_TABLE} SET ${PHONE_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
 const DELETE_SQL = `DELETE FROM ${PHONES_TABLE} WHERE id = ?`;
 
@@ -26,7 +30,9 @@ const DELETE_SQL = `DELETE FROM ${PHONES_TABLE} WHERE id = ?`;
  * The stored devices. Every operation, the open included, runs through one queue, so operations
  * finish in the order they were issued even when the caller does not wait: a read issued after an
  * un-awaited insert sees the inserted row. The device password is sealed before it reaches the
- * file and opened again on reading; a password stored in clear by an older version still reads.
+ * file and opened again on reading; a password stored in clear by an older version still reads. A
+ * password that cannot be opened leaves its row loading with the password still sealed (see
+ * `passwordUnavailable`), and a save of that record writes the same sealed text back.
  */
 export class PhonesDatabase {
   private readonly queue = new SerialQueue();
@@ -49,6 +55,21 @@ export class PhonesDatabase {
     });
   }
 
+  /**
+   * Inserts a new device under a key no stored row holds: when the record's key is taken (the
+   * caller's list may not be what the table holds), the row gets the next free key instead.
+   * Resolves with the record as stored.
+   */
+  insertNew(record: phones, freeKey: (usedKeys: readonly string[]) => string): Promise<phones> {
+    return this.queue.run(async () => {
+      const db = await this.open();
+      const used = (await db.all(SELECT_IDS_SQL)).map((row) => String(row.id ?? ""));
+      const stored = used.includes(record.id) ? new phones({ ...record.toMap(), id: freeKey(used) }) : record;
+      await db.run(INSERT_SQL, await this.storedValues(stored));
+      return stored;
+    });
+  }
+
   /** Every row in the table's own order, which is the order of insertion. */
   phoness(): Promise<phones[]> {
     return this.queue.run(async () => {
@@ -57,7 +78,7 @@ export class PhonesDatabase {
       const records: phones[] = [];
       for (const row of rows) {
         const password = row.Password;
-        const opened = typeof password === "string" ? await this.secrets.unseal(password) : password;
+        const opened = typeof password === "string" ? await this.openPassword(password) : password;
         records.push(phones.fromRow({ ...row, Password: opened }));
       }
       return records;
@@ -133,9 +154,19 @@ export class PhonesDatabase {
     return db;
   }
 
+  /** The clear password, or the stored text itself when it cannot be opened. */
+  private async openPassword(stored: string): Promise<string> {
+    try {
+      return await this.secrets.unseal(stored);
+    } catch {
+      return stored;
+    }
+  }
+
   private async storedValues(record: phones): Promise<string[]> {
     const map = record.toMap();
-    map.Password = await this.secrets.seal(map.Password);
+    // A password that could not be opened goes back exactly as it was read.
+    if (!passwordUnavailable(map.Password)) map.Password = await this.secrets.seal(map.Password);
     return PHONE_COLUMNS.map((column) => map[column]);
   }
 }

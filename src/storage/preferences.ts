@@ -50,6 +50,9 @@ export const PREFERENCES = {
   minute1: int(10, 20),
   hour_1: int(12, 4),
   minute_1: int(10, 20),
+  // The lock screen's wrong-code throttle: failures in a row, and until when entries are refused.
+  lockFailures: int(0, 0),
+  lockBlockedUntil: int(0, 0),
   ...homeElementFlags,
 } as const satisfies Record<string, PreferenceSpec>;
 

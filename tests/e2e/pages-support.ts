@@ -130,7 +130,7 @@ export async function restartApp(app: OpenedApp, options: PagesOptions = {}): Pr
 }
 
 /** Stops the running fake clock where it is (a moment later, as it keeps moving meanwhile). */
-async function pauseNow(page: Page): Promise<void> {
+export async function pauseNow(page: Page): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const now = await page.evaluate(() => Date.now());
     try {

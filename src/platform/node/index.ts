@@ -4,6 +4,7 @@ import type { Platform } from "../../ports/platform";
 import { ClockAlarmScheduler } from "../common/clock-alarm-scheduler";
 import { SystemClock } from "../common/system-clock";
 import { MemoryAudioPlayer } from "../memory/memory-audio-player";
+import { MemoryBiometricCheck } from "../memory/memory-biometric-check";
 import { MemoryPrompter } from "../memory/memory-prompter";
 import { BetterSqliteDriver } from "./better-sqlite-driver";
 import { GrantedPermissions } from "./granted-permissions";
@@ -25,6 +26,8 @@ export const SECRET_KEY_FILE = "secret.key";
  * The platform for Node (tools, benchmarks, tests): the database, preferences and secret key in
  * `dataDir`, real time, alarms as timers of the platform's clock, SMS kept in an outbox, and every
  * permission granted. Any port can be replaced through `overrides`.
+ * `dataDir`, real time, SMS kept in an outbox, every permission granted and no biometric sensor. Any port can be
+ * replaced through `overrides`.
  */
 export async function createNodePlatform(dataDir: string, overrides: Partial<Platform> = {}): Promise<Platform> {
   await mkdir(dataDir, { recursive: true });
@@ -39,5 +42,6 @@ export async function createNodePlatform(dataDir: string, overrides: Partial<Pla
     audio: overrides.audio ?? new MemoryAudioPlayer(),
     permissions: overrides.permissions ?? new GrantedPermissions(),
     alarms: overrides.alarms ?? new ClockAlarmScheduler(clock),
+    biometric: overrides.biometric ?? new MemoryBiometricCheck(),
   };
 }

@@ -8,6 +8,7 @@ import { HtmlAudioPlayer } from "./html-audio-player";
 import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
 import { ReportingSqlDriver } from "./reporting-sql-driver";
 import { WebPermissionService } from "./web-permission-service";
+import { WebAuthnBiometricCheck } from "./webauthn-biometric-check";
 import { WebCryptoSecretStore } from "./webcrypto-secret-store";
 import { WorkerSqlDriver } from "./worker-sql-driver";
 
@@ -56,6 +57,7 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
       // over localStorage, the messaging-app transport that needs a window) exists only in the page.
       // A hidden tab still runs them at least once a minute, inside the three-minute send window.
       alarms: new ClockAlarmScheduler(clock),
+      biometric: new WebAuthnBiometricCheck(store("biometric:")),
     },
     store,
     storageKept: storage !== null,

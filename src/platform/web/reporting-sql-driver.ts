@@ -1,6 +1,7 @@
 import type { Clock } from "../../ports/clock";
 import type { Prompter } from "../../ports/prompter";
 import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from "../../ports/sql-driver";
+import type { ToldError } from "../../ports/told-error";
 
 /** What failed, and the Persian message the user sees for it. */
 export const STORAGE_FAILURE_MESSAGES = {
@@ -14,7 +15,9 @@ export type StorageFailure = keyof typeof STORAGE_FAILURE_MESSAGES;
 const REPEAT_AFTER_MS = 10_000;
 
 /** An error that has already been shown to the user; the page's rejection handler only logs it. */
-export class ReportedStorageError extends Error {
+export class ReportedStorageError extends Error implements ToldError {
+  readonly toldToUser = true;
+
   constructor(
     readonly failure: StorageFailure,
     readonly reason: unknown,

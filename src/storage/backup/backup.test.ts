@@ -11,6 +11,7 @@ import { type LoggedMessage, MessageLog } from "../message-log";
 import { PhonesDatabase } from "../phones-database";
 import { Preferences } from "../preferences";
 import { record } from "../test-records";
+import { passwordUnavailable } from "../unavailable-password";
 import { Backup } from "./backup";
 import { BACKUP_VERSION, type BackupEnvelope, BackupError, PBKDF2_ITERATIONS } from "./backup-crypto";
 
@@ -47,7 +48,7 @@ const DEVICES = [
     id: "2",
     phone: "9357654321",
     Name: "مغازه",
-    Password: `${SEALED_PREFIX}not-really`,
+    Password: "not-really",
     contacts3: " +0912+B",
   }),
   record({ id: "2", phone: "", Name: "", Password: "0000", DateGuarantee: "3/5/2027" }),
@@ -146,6 +147,9 @@ describe("Backup", () => {
       ["خانه", "", true],
     ]);
     expect(await target.backup.restore(contents)).toEqual({ devices: 1, withoutPassword: 1 });
-    expect((await target.db.phoness())[0]?.toMap()).toEqual({ ...DEVICES[0]!.toMap(), Password: "" });
+    // Restored without it, the password loads as unavailable (the user is asked), never blank.
+    const restored = (await target.db.phoness())[0]!;
+    expect(restored.toMap()).toEqual({ ...DEVICES[0]!.toMap(), Password: restored.Password });
+    expect(passwordUnavailable(restored.Password)).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import type { SecretStore } from "../../ports/secret-store";
 import type { MessageLog } from "../message-log";
 import type { PhonesDatabase } from "../phones-database";
 import { PREFERENCES, type PreferenceSpec, type Preferences } from "../preferences";
+import { UNAVAILABLE_PASSWORD } from "../unavailable-password";
 import { type BackupContents, fitsSpec, parseContents } from "./backup-contents";
 import { openBackup, sealBackup } from "./backup-crypto";
 
@@ -62,7 +63,12 @@ export class Backup {
    */
   async restore(contents: BackupContents): Promise<RestoreReport> {
     const { db, log, prefs } = this.deps;
-    await db.replaceAll(contents.devices.map((device) => new phones(device.columns)));
+    await db.replaceAll(
+      contents.devices.map(
+        (device) =>
+          new phones(device.passwordMissing ? { ...device.columns, Password: UNAVAILABLE_PASSWORD } : device.columns),
+      ),
+    );
     await log.replaceAll(contents.messages);
     for (const [key, value] of Object.entries(contents.preferences)) {
       const spec = SPECS[key];

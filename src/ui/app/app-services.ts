@@ -1,3 +1,4 @@
+import { AppLock } from "../../controllers/app-lock";
 import { mybinding } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
@@ -31,5 +32,11 @@ export function createAppServices(
     log: messageLog,
     clock: platform.clock,
   });
-  return { ...controllers, link, audio: platform.audio, simulatedSms, schedule, messageLog, backup };
+  const lock = new AppLock({
+    prefs: controllers.prefs,
+    clock: platform.clock,
+    biometric: platform.biometric,
+    onoff: controllers.onoff,
+  });
+  return { ...controllers, link, audio: platform.audio, simulatedSms, schedule, messageLog, backup, lock };
 }

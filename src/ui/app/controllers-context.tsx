@@ -1,5 +1,6 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
+import type { AppLock } from "../../controllers/app-lock";
 import type { AppControllers } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
@@ -21,6 +22,8 @@ export interface AppServices extends AppControllers {
   messageLog: MessageLog;
   /** The encrypted backup file of devices, preferences and the log, and its restore. */
   backup: Backup;
+  /** The app lock: start branch, passcode check and change, lock mode. */
+  lock: AppLock;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

@@ -20,7 +20,8 @@ export function useFirstRunCheck(): void {
     let cancelled = false;
     const timer = platform.clock.setTimeout(() => {
       if (cancelled || !isTopNow()) return;
-      if (phoneinfo.deviceCount.value === 0) navigation.replace("/Add");
+      // A list that could not be read is not an empty one: adding a device is then left to the user.
+      if (phoneinfo.deviceCount.value === 0 && !phoneinfo.devicesLoadFailed.value) navigation.replace("/Add");
     }, FIRST_RUN_WAIT_MS);
     return () => {
       cancelled = true;

@@ -18,7 +18,15 @@ export const NAMED_ROUTES = [
 export type NamedRoute = (typeof NAMED_ROUTES)[number];
 
 /** Screens opened directly rather than by a route name. */
-export type DirectScreen = "Guarantee" | "About" | "MessageLog" | "Backup" | "SettingInfoSim" | "ChangePasswordDevices";
+export type DirectScreen =
+  | "Guarantee"
+  | "About"
+  | "MessageLog"
+  | "Backup"
+  | "SettingInfoSim"
+  | "ChangePasswordDevices"
+  | "PasswordApp"
+  | "PersonalityApp";
 
 export type RouteName = NamedRoute | DirectScreen;
 

@@ -13,6 +13,9 @@ import { SetRemote } from "../pages/set-remote/set-remote-page";
 import { ChangePasswordDevices } from "../pages/setting-app/change-password-page";
 import { SettingApp } from "../pages/setting-app/setting-app-page";
 import { SettingInfoSim } from "../pages/setting-app/setting-info-sim-page";
+import { PasswordApp } from "../pages/setting-app2/password-app-page";
+import { PersonalityApp } from "../pages/setting-app2/personality-app-page";
+import { SettingApp2 } from "../pages/setting-app2/setting-app2-page";
 import { Setting_devices } from "../pages/setting-devices/setting-devices-page";
 import { TimeOnOff } from "../pages/time-onoff/time-onoff-page";
 import { useFirstRunCheck } from "./first-run";
@@ -46,6 +49,9 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
   About,
   MessageLog: MessageLogPage,
   Backup: BackupPage,
+  "/SettingApp2": SettingApp2,
+  PasswordApp,
+  PersonalityApp,
 };
 
 export const AVAILABLE_ROUTES: ReadonlySet<RouteName> = new Set(Object.keys(ROUTE_SCREENS) as RouteName[]);

@@ -1,19 +1,25 @@
-import { useEffect } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
+import { LockScreen } from "../pages/lock/lock-screen";
 import { colorsOf, logoFor } from "../theme/theme";
 import { useControllers } from "./controllers-context";
 import { useNavigator } from "./navigator-context";
 import { fetchNetworkCall } from "./startup";
 
+/** How long the lock screen's "right code" title stays before the home page replaces the splash. */
+export const OPEN_HAND_OVER_MS = 500;
+
 /**
- * The first screen: the theme's gradient and the logo, while the saved options are read. Then the
- * home page replaces it. The passcode and fingerprint locks are not part of this release: every
- * lock mode opens the home page as "بدون رمز" does.
+ * The first screen: the theme's gradient and the logo, while the saved options are read. Then it
+ * branches on the lock mode: "بدون رمز" lets the home page replace it at once, "رمز عبور" opens the
+ * passcode lock screen over it, and "اثر انگشت" asks the phone's biometric check first, falling back
+ * to the lock screen. There is no way back to the splash screen from the home page.
  */
 export function Splashscreen() {
   const services = useControllers();
   const navigation = useNavigator();
   const themeName = services.phoneinfo.themeName.value;
   const [accent, background] = colorsOf(themeName);
+  const [locked, setLocked] = useState(false);
 
   useEffect(() => {
     let active = true;
@@ -22,17 +28,25 @@ export function Splashscreen() {
         // Unreadable options leave the defaults in place; the app still opens.
         console.log("startup: ", error instanceof Error ? error.message : String(error));
       })
-      .then(() => {
-        if (active) navigation.replace("/HomePage");
+      .then(() => services.lock.startBranch(services.onoff.passwordMode.peek()))
+      .then((branch) => {
+        if (!active) return;
+        if (branch === "home") navigation.replace("/HomePage");
+        else setLocked(true);
       });
     return () => {
       active = false;
     };
   }, []);
 
+  const onOpen = () => {
+    services.platform.clock.setTimeout(() => navigation.replace("/HomePage"), OPEN_HAND_OVER_MS);
+  };
+
   return (
     <div class="splash" style={{ background: `linear-gradient(to bottom right, ${background}, ${accent})` }}>
       <img class="splash__logo" src={logoFor(themeName)} alt="" />
+      {locked ? <LockScreen onOpen={onOpen} onCancel={() => setLocked(false)} /> : null}
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEFAULT_APP_PASSCODE } from "../../config";
 import { type AppControllers, mybinding } from "../../controllers/mybinding";
 import { FakeClock } from "../../platform/memory/fake-clock";
 import { MemoryKeyValueStore } from "../../platform/memory/memory-key-value-store";
@@ -32,20 +31,20 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe("start-up step", () => {
   it("on a fresh installation reads every default: no lock, blue theme, no daily arming", async () => {
     const options = await fetchNetworkCall(app);
-    expect(options).toEqual({ lockMode: "بدون رمز", passcode: DEFAULT_APP_PASSCODE });
+    expect(options).toEqual({ lockMode: "بدون رمز" });
     expect(app.onoff.passwordMode.value).toBe("بدون رمز");
     expect(app.phoneinfo.themeName.value).toBe("blue");
     expect([app.phoneinfo.smartOn.value, app.phoneinfo.smartOff.value]).toEqual([false, false]);
   });
 
-  it("reads the stored options into the controllers, the passcode unsealed", async () => {
+  it("reads the stored options into the controllers and hands the splash screen no passcode", async () => {
     await app.prefs.setText("valuepassword", "رمز عبور");
     await app.prefs.setText("theme", "purple");
     await app.prefs.setBool("smartOn", true);
     await app.prefs.setText("password", "1397");
     expect(String(store.values.get("password"))).not.toContain("1397");
     const options = await fetchNetworkCall(app);
-    expect(options).toEqual({ lockMode: "رمز عبور", passcode: "1397" });
+    expect(options).toEqual({ lockMode: "رمز عبور" });
     expect(app.onoff.passwordMode.value).toBe("رمز عبور");
     expect(app.phoneinfo.themeName.value).toBe("purple");
     expect([app.phoneinfo.smartOn.value, app.phoneinfo.smartOff.value]).toEqual([true, false]);

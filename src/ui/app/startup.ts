@@ -4,13 +4,12 @@ import type { AppControllers } from "../../controllers/mybinding";
 export interface StartupOptions {
   /** "بدون رمز", "رمز عبور" or "اثر انگشت". */
   lockMode: string;
-  /** The app passcode the lock screen compares with. Never shown or logged. */
-  passcode: string;
 }
 
 /**
  * The splash screen's start-up step (`fetchNetworkCall`): reads the saved options into the
- * controllers, in order, and returns the lock mode and the app passcode.
+ * controllers, in order, and returns the lock mode. The app passcode stays where it is stored: the
+ * lock compares a typed code with it (AppLock), so no screen holds it.
  */
 export async function fetchNetworkCall(
   app: Pick<AppControllers, "prefs" | "onoff" | "phoneinfo">,
@@ -21,6 +20,5 @@ export async function fetchNetworkCall(
   phoneinfo.themeName.value = await prefs.getText("theme");
   phoneinfo.smartOn.value = await prefs.getBool("smartOn");
   phoneinfo.smartOff.value = await prefs.getBool("smartOff");
-  const passcode = await prefs.getText("password");
-  return { lockMode, passcode };
+  return { lockMode };
 }

@@ -1,6 +1,7 @@
 import { useControllers } from "../../app/controllers-context";
 import { useDrawer } from "../../drawer/drawer-context";
 import { PageFrame } from "../../widgets/page-frame";
+import { PasswordMissingBanner } from "../device-password/password-missing-banner";
 import { DeviceCard } from "./device-card";
 import { DeviceCarousel } from "./device-carousel";
 import { StatusSheet } from "./status-sheet";
@@ -26,6 +27,7 @@ export function HomePage() {
   return (
     <PageFrame themeName={phoneinfo.themeName.value} class="home-page">
       <TopBar onMenu={() => drawer.open()} />
+      <PasswordMissingBanner />
       <main class="home-page__carousel">
         <DeviceCarousel key={deviceCount} cards={deviceCount} onFront={onFront} renderCard={() => <DeviceCard />} />
       </main>

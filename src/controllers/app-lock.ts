@@ -1,0 +1,141 @@
+import { DEFAULT_APP_PASSCODE } from "../config";
+import { changeDigit } from "../domain/digits";
+import type { BiometricCheck } from "../ports/biometric-check";
+import type { Clock } from "../ports/clock";
+import type { Preferences } from "../storage/preferences";
+import { SerialQueue } from "../storage/serial-queue";
+import { type controlleronoff, PASSWORD_MODE_NONE } from "./controlleronoff";
+
+export const PASSWORD_MODE_PASSCODE = "رمز عبور";
+export const PASSWORD_MODE_FINGERPRINT = "اثر انگشت";
+/** The lock modes in the order the chooser lists them. */
+export const PASSWORD_MODES = [PASSWORD_MODE_FINGERPRINT, PASSWORD_MODE_PASSCODE, PASSWORD_MODE_NONE] as const;
+
+/** Wrong codes in a row that are free; the next ones make the lock screen wait. */
+export const FREE_ATTEMPTS = 5;
+/** The wait after the fifth wrong code in a row; it doubles with each further one. */
+export const FIRST_WAIT_MS = 30_000;
+/** Doublings stop here (about a year), so the wait stays a whole number of milliseconds. */
+const MAX_DOUBLINGS = 20;
+
+export const PASSCODE_MISMATCH = "دو رمز باهم همخوانی ندارند";
+export const PASSCODE_NOT_FOUR_DIGITS = "رمز ورود باید دقیقا چهار رقم باشد؛ رمز ذخیره نشد";
+export const FINGERPRINT_UNAVAILABLE =
+  "این گوشی اثر انگشت را بررسی نمی‌کند؛ هنگام ورود به برنامه رمز عبور نرم افزار خواسته می‌شود";
+
+/** Where the splash screen goes once the lock mode is known. */
+export type LockBranch = "home" | "passcode";
+
+/** What the lock screen does with four digits: open, shake, or wait this long before the next try. */
+export type PasscodeCheck =
+  { result: "open" } | { result: "wrong"; waitMs: number } | { result: "wait"; waitMs: number };
+
+export interface AppLockDeps {
+  prefs: Preferences;
+  clock: Clock;
+  biometric: BiometricCheck;
+  onoff: controlleronoff;
+}
+
+/** The longest wait after `failures` wrong codes in a row. */
+export function waitAfter(failures: number): number {
+  if (failures < FREE_ATTEMPTS) return 0;
+  return FIRST_WAIT_MS * 2 ** Math.min(failures - FREE_ATTEMPTS, MAX_DOUBLINGS);
+}
+
+/**
+ * The app lock: the branch taken at start, the passcode check with its wrong-code throttle, the
+ * passcode change and the lock mode. The passcode is read and compared here, sealed at rest; no
+ * screen ever holds it. The throttle is stored, so closing the app does not reset it.
+ */
+export class AppLock {
+  private readonly queue = new SerialQueue();
+
+  constructor(private readonly deps: AppLockDeps) {}
+
+  /** Mode "اثر انگشت" asks the phone first and falls back to the passcode lock screen. */
+  async startBranch(mode: string): Promise<LockBranch> {
+    if (mode === PASSWORD_MODE_PASSCODE) return "passcode";
+    if (mode !== PASSWORD_MODE_FINGERPRINT) return "home";
+    const { biometric } = this.deps;
+    try {
+      if (!(await biometric.canCheck())) return "passcode";
+      return (await biometric.authenticate()) === "passed" ? "home" : "passcode";
+    } catch (error) {
+      console.log("biometric: ", error instanceof Error ? error.name : "failed");
+      return "passcode";
+    }
+  }
+
+  /** Compares four typed digits with the app passcode, unless the throttle asks to wait. */
+  checkPasscode(typed: string): Promise<PasscodeCheck> {
+    return this.queue.run(async () => {
+      const { prefs, clock } = this.deps;
+      const waitMs = await this.remaining();
+      if (waitMs > 0) return { result: "wait", waitMs };
+      const passcode = await this.storedPasscode();
+      if (changeDigit(typed) === passcode) {
+        await prefs.setInt("lockFailures", 0);
+        await prefs.setInt("lockBlockedUntil", 0);
+        return { result: "open" };
+      }
+      const failures = (await prefs.getInt("lockFailures", "page")) + 1;
+      const wait = waitAfter(failures);
+      await prefs.setInt("lockFailures", failures);
+      await prefs.setInt("lockBlockedUntil", wait > 0 ? clock.now() + wait : 0);
+      return { result: "wrong", waitMs: wait };
+    });
+  }
+
+  /** Milliseconds before the lock screen takes the next code; 0 when it takes one now. */
+  waitRemaining(): Promise<number> {
+    return this.queue.run(() => this.remaining());
+  }
+
+  /**
+   * Stores a new passcode when the two entries agree and are four digits (Persian and
+   * Arabic-Indic digits count as digits). Resolves with null once stored, or the refusal to show.
+   */
+  async changePasscode(first: string, second: string): Promise<string | null> {
+    const passcode = changeDigit(first);
+    if (passcode !== changeDigit(second)) return PASSCODE_MISMATCH;
+    if (!/^[0-9]{4}$/.test(passcode)) return PASSCODE_NOT_FOUR_DIGITS;
+    await this.deps.prefs.setText("password", passcode);
+    return null;
+  }
+
+  /**
+   * Sets and stores the lock mode at once; it takes effect at the next start. Choosing the
+   * fingerprint prepares the phone's check and resolves with a notice when the phone cannot.
+   */
+  async chooseMode(mode: string): Promise<string | null> {
+    const { onoff, prefs, biometric } = this.deps;
+    onoff.passwordMode.value = mode;
+    await prefs.setText("valuepassword", mode);
+    if (mode !== PASSWORD_MODE_FINGERPRINT) return null;
+    return (await biometric.enrol().catch(() => false)) ? null : FINGERPRINT_UNAVAILABLE;
+  }
+
+  /**
+   * The stored passcode. One that can no longer be opened (its key is gone, or it is damaged) would
+   * lock the owner out for good; the passcode used while none is stored takes its place, as on a
+   * new installation. Whoever can destroy the key store can also clear the lock mode itself.
+   */
+  private async storedPasscode(): Promise<string> {
+    try {
+      return await this.deps.prefs.getText("password");
+    } catch (error) {
+      if (!(error instanceof Error && error.name === "SealedValueError")) throw error;
+      console.log("passcode: unreadable, the default passcode applies");
+      return DEFAULT_APP_PASSCODE;
+    }
+  }
+
+  /** A clock set back never makes the wait longer than the throttle's own. */
+  private async remaining(): Promise<number> {
+    const { prefs, clock } = this.deps;
+    const failures = await prefs.getInt("lockFailures", "page");
+    const until = await prefs.getInt("lockBlockedUntil", "page");
+    return Math.max(0, Math.min(until - clock.now(), waitAfter(failures)));
+  }
+}

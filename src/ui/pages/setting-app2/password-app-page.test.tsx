@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import "@preact/signals";
+import { act } from "preact/test-utils";
+import { beforeEach, expect, it, vi } from "vitest";
+import { DEFAULT_APP_PASSCODE } from "../../../config";
+import { buttonWithText, type MountedScreen, typeInto, useMountedScreens } from "../../app/testing/mount-screen";
+import { PasswordApp } from "./password-app-page";
+
+const mount = useMountedScreens();
+let screen: MountedScreen;
+
+beforeEach(async () => {
+  screen = await mount(() => <PasswordApp />);
+});
+
+const button = (text: string) => buttonWithText(screen.root, text);
+const warning = () => screen.root.querySelector('dialog[aria-label="هشدار"]');
+
+async function typeBoth(first: string, second: string): Promise<void> {
+  await typeInto(screen.root, "رمز جدید را وارد کنید", first);
+  await typeInto(screen.root, "رمز جدید را دوباره وارد کنید", second);
+}
+
+it("masks both inputs, takes at most four characters each and counts them", async () => {
+  const inputs = [...screen.root.querySelectorAll<HTMLInputElement>("input")];
+  expect(inputs.map((input) => [input.type, input.maxLength])).toEqual([
+    ["password", 4],
+    ["password", 4],
+  ]);
+  await typeBoth("12", "");
+  expect(screen.root.textContent).toContain("2/4");
+  expect(screen.root.textContent).toContain("0/4");
+});
+
+it("during the SMS cooldown shows the cooldown refusal, asks nothing and stores nothing", async () => {
+  const { services, prompter } = screen;
+  services.phoneinfo.smsCooldown.value = 14;
+  await typeBoth("1397", "1397");
+  await act(() => button("تایید")?.click());
+  expect(prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
+  expect(warning()).toBeNull();
+  expect(await services.prefs.getText("password")).toBe(DEFAULT_APP_PASSCODE);
+});
+
+it("keeps the question open on a refusal and closes it once the new passcode is stored", async () => {
+  const { services, prompter } = screen;
+  await typeBoth("1397", "1398");
+  await act(() => button("تایید")?.click());
+  expect(warning()?.textContent).toContain("رمز ورود نرم افزار تغییر کند؟");
+  await act(() => button("بله")?.click());
+  await vi.waitFor(() => expect(prompter.last).toEqual({ title: "خطا", message: "دو رمز باهم همخوانی ندارند" }));
+  expect(warning()).not.toBeNull();
+
+  await typeBoth("۱۳۹۷", "1397");
+  await act(() => button("بله")?.click());
+  await vi.waitFor(() => expect(prompter.last).toEqual({ title: "هشدار", message: "رمز تغییر کرد" }));
+  await act(() => undefined);
+  expect(warning()).toBeNull();
+  expect(await services.prefs.getText("password")).toBe("1397");
+});
+
+it("stores the chosen lock mode at once, listing the three modes in order", async () => {
+  const { services, root } = screen;
+  const select = root.querySelector("select");
+  expect([...(select?.options ?? [])].map((option) => option.value)).toEqual(["اثر انگشت", "رمز عبور", "بدون رمز"]);
+  expect(select?.value).toBe("بدون رمز");
+  await act(() => {
+    if (!select) return;
+    select.value = "رمز عبور";
+    select.dispatchEvent(new Event("change", { bubbles: true }));
+  });
+  await vi.waitFor(async () => expect(await services.prefs.getText("valuepassword")).toBe("رمز عبور"));
+  expect(services.onoff.passwordMode.value).toBe("رمز عبور");
+});
