@@ -6,7 +6,7 @@ import "@fontsource/vazirmatn/700.css";
 import { render } from "preact";
 import { createSimulatedNetwork } from "./panel";
 import { SystemClock } from "./platform/common/system-clock";
-import { createWebPlatform, ReportedStorageError } from "./platform/web";
+import { createWebPlatform, pickSpeechRecognizer, ReportedStorageError } from "./platform/web";
 import type { Platform } from "./ports/platform";
 import { App } from "./ui/app/app";
 import { createAppServices } from "./ui/app/app-services";
@@ -26,7 +26,9 @@ const feedback = createUiPrompter(clock);
 const web = createWebPlatform({ clock, prompter: feedback.prompter });
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
 const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
-const platform: Platform = { ...web.ports, sms: simulatedSms };
+// Typed voice commands ("?voice=typed", see the README) only beside the simulated panels.
+const speech = pickSpeechRecognizer(window, true);
+const platform: Platform = { ...web.ports, sms: simulatedSms, speech };
 
 const services = createAppServices(platform, simulatedSms);
 const appNavigator = new HistoryNavigator(window.history, window);

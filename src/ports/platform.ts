@@ -5,6 +5,7 @@ import type { PermissionService } from "./permission-service";
 import type { Prompter } from "./prompter";
 import type { SecretStore } from "./secret-store";
 import type { SmsService } from "./sms-service";
+import type { SpeechRecognizer } from "./speech-recognizer";
 import type { SqlDriver } from "./sql-driver";
 
 /** Every outside service the core uses, handed over as one object. */
@@ -17,4 +18,5 @@ export interface Platform {
   sms: SmsService;
   audio: AudioPlayer;
   permissions: PermissionService;
+  speech: SpeechRecognizer;
 }

@@ -4,6 +4,7 @@ import type { Platform } from "../../ports/platform";
 import { SystemClock } from "../common/system-clock";
 import { MemoryAudioPlayer } from "../memory/memory-audio-player";
 import { MemoryPrompter } from "../memory/memory-prompter";
+import { ScriptedSpeechRecognizer } from "../memory/scripted-speech-recognizer";
 import { BetterSqliteDriver } from "./better-sqlite-driver";
 import { GrantedPermissions } from "./granted-permissions";
 import { JsonFileKeyValueStore } from "./json-file-key-value-store";
@@ -22,7 +23,7 @@ export const SECRET_KEY_FILE = "secret.key";
 
 /**
  * The platform for Node (tools, benchmarks, tests): the database, preferences and secret key in
- * `dataDir`, real time, SMS kept in an outbox, and every permission granted. Any port can be
+ * `dataDir`, real time, SMS kept in an outbox, every permission granted and typed voice phrases. Any port can be
  * replaced through `overrides`.
  */
 export async function createNodePlatform(dataDir: string, overrides: Partial<Platform> = {}): Promise<Platform> {
@@ -36,5 +37,6 @@ export async function createNodePlatform(dataDir: string, overrides: Partial<Pla
     sms: overrides.sms ?? new OutboxSms(),
     audio: overrides.audio ?? new MemoryAudioPlayer(),
     permissions: overrides.permissions ?? new GrantedPermissions(),
+    speech: overrides.speech ?? new ScriptedSpeechRecognizer(),
   };
 }

@@ -2,6 +2,7 @@ import { mybinding } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
 import { SmsLink } from "../../sms/sms-link";
+import { VoiceAssistant } from "../../voice/voice-assistant";
 import type { AppServices } from "./controllers-context";
 
 /**
@@ -14,5 +15,13 @@ export function createAppServices(platform: Platform, simulatedSms: SimulatedSms
     { phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
     { sms: platform.sms, prompter: platform.prompter, audio: platform.audio },
   );
-  return { ...controllers, link, audio: platform.audio, simulatedSms };
+  const { phoneinfo, onoff } = controllers;
+  const voice = new VoiceAssistant({
+    speech: platform.speech,
+    permissions: platform.permissions,
+    link,
+    phoneinfo,
+    onoff,
+  });
+  return { ...controllers, link, audio: platform.audio, simulatedSms, voice };
 }

@@ -4,6 +4,7 @@ import type { AppControllers } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
 import type { SmsLink } from "../../sms/sms-link";
+import type { VoiceAssistant } from "../../voice/voice-assistant";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {
@@ -12,6 +13,8 @@ export interface AppServices extends AppControllers {
   audio: AudioPlayer;
   /** The simulated panels when they are the SMS transport (their message logs, their reset); else null. */
   simulatedSms: SimulatedSms | null;
+  /** The speech recogniser's runs: the home page's voice commands and the guided entry pages. */
+  voice: VoiceAssistant;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import type { Clock } from "../../ports/clock";
-import type { Prompter } from "../../ports/prompter";
+import type { DialogPalette, Prompter } from "../../ports/prompter";
 
 /** How long a notification stays on screen. */
 export const NOTICE_MS = 4000;
@@ -16,6 +16,7 @@ export interface ConfirmRequest {
   readonly title: string;
   readonly message: string;
   readonly button: string;
+  readonly palette?: DialogPalette;
 }
 
 /**
@@ -38,14 +39,14 @@ export class FeedbackState implements Prompter {
     return this.noticeList;
   }
 
-  notify(title: string, message: string): void {
+  notify(title: string, message: string, durationMs: number = NOTICE_MS): void {
     const notice: Notice = { id: this.nextId++, title, message };
     this.noticeList.value = [notice, ...this.noticeList.value];
-    this.clock.setTimeout(() => this.hide(notice.id), NOTICE_MS);
+    this.clock.setTimeout(() => this.hide(notice.id), durationMs);
   }
 
-  confirm(title: string, message: string, button: string): Promise<boolean> {
-    const request: ConfirmRequest = { id: this.nextId++, title, message, button };
+  confirm(title: string, message: string, button: string, palette?: DialogPalette): Promise<boolean> {
+    const request: ConfirmRequest = { id: this.nextId++, title, message, button, ...(palette ? { palette } : {}) };
     return new Promise<boolean>((resolve) => {
       this.pending.set(request.id, resolve);
       this.dialogList.value = [...this.dialogList.value, request];

@@ -1,5 +1,6 @@
 import { useControllers } from "../../app/controllers-context";
 import { useDrawer } from "../../drawer/drawer-context";
+import { HomeVoiceButton } from "../../voice/home-voice-button";
 import { PageFrame } from "../../widgets/page-frame";
 import { DeviceCard } from "./device-card";
 import { DeviceCarousel } from "./device-carousel";
@@ -30,6 +31,7 @@ export function HomePage() {
         <DeviceCarousel key={deviceCount} cards={deviceCount} onFront={onFront} renderCard={() => <DeviceCard />} />
       </main>
       <StatusSheet />
+      <HomeVoiceButton />
     </PageFrame>
   );
 }
