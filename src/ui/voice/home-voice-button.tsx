@@ -1,4 +1,5 @@
 import { Mic, MicOff } from "lucide-preact";
+import { useEffect } from "preact/hooks";
 import { useControllers } from "../app/controllers-context";
 import { TypedPhraseField } from "./typed-phrase-field";
 import { useVoiceAvailable, VOICE_UNAVAILABLE } from "./use-voice-available";
@@ -9,6 +10,13 @@ export function HomeVoiceButton() {
   const { voice, platform } = useControllers();
   const available = useVoiceAvailable(voice);
   const unavailable = available === false;
+  // A typed phrase belongs to the page it was asked on: leaving the home page closes its open run.
+  useEffect(
+    () => () => {
+      if (voice.typedInput?.isListening()) voice.stop();
+    },
+    [voice],
+  );
   return (
     <div class="home-voice">
       <TypedPhraseField input={voice.typedInput} />
