@@ -1,12 +1,12 @@
 // Enforces the layering: domain imports nothing of ours; ports only domain; the core folders
-// (storage, controllers, sms, scheduler, panel) only domain and ports (and each other);
+// (storage, controllers, sms, scheduler, panel, voice) only domain and ports (and each other);
 // platform/* only ports and domain; ui anything but platform/*; only src/main.tsx wires a platform.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
 const src = join(root, "src");
-const CORE = ["storage", "controllers", "sms", "scheduler", "panel"];
+const CORE = ["storage", "controllers", "sms", "scheduler", "panel", "voice"];
 
 const allowed = {
   domain: ["domain"],

@@ -6,7 +6,7 @@ import "@fontsource/vazirmatn/700.css";
 import { render } from "preact";
 import { createSimulatedNetwork } from "./panel";
 import { SystemClock } from "./platform/common/system-clock";
-import { createWebPlatform, ReportedStorageError } from "./platform/web";
+import { createWebPlatform, pickSpeechRecognizer, ReportedStorageError } from "./platform/web";
 import type { Platform } from "./ports/platform";
 import { LoggingSms } from "./sms/logging-sms";
 import { MessageLog } from "./storage/message-log";
@@ -28,7 +28,9 @@ const feedback = createUiPrompter(clock);
 const web = createWebPlatform({ clock, prompter: feedback.prompter });
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
 const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
-const platform: Platform = { ...web.ports, sms: simulatedSms };
+// Typed voice commands ("?voice=typed", see the README) only beside the simulated panels.
+const speech = pickSpeechRecognizer(window, true);
+const platform: Platform = { ...web.ports, sms: simulatedSms, speech };
 // Every message to and from a stored device goes into the message log (the devices are read when one passes).
 const messageLog = new MessageLog(web.ports.sql);
 platform.sms = new LoggingSms(platform.sms, messageLog, clock, () => services.phoneinfo.devices.peek());

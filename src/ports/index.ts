@@ -8,5 +8,6 @@ export type * from "./platform";
 export type * from "./prompter";
 export { SEALED_PREFIX, type SecretStore } from "./secret-store";
 export type * from "./sms-service";
+export type * from "./speech-recognizer";
 export type * from "./sql-driver";
 export { alreadyTold, type ToldError } from "./told-error";

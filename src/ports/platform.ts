@@ -7,6 +7,7 @@ import type { PermissionService } from "./permission-service";
 import type { Prompter } from "./prompter";
 import type { SecretStore } from "./secret-store";
 import type { SmsService } from "./sms-service";
+import type { SpeechRecognizer } from "./speech-recognizer";
 import type { SqlDriver } from "./sql-driver";
 
 /** Every outside service the core uses, handed over as one object. */
@@ -21,4 +22,5 @@ export interface Platform {
   permissions: PermissionService;
   alarms: AlarmScheduler;
   biometric: BiometricCheck;
+  speech: SpeechRecognizer;
 }

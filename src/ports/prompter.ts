@@ -1,7 +1,16 @@
+/**
+ * Fixed colours (ARGB) for a dialog that keeps its look whatever the theme: accent, background,
+ * foreground, fill.
+ */
+export type DialogPalette = readonly number[];
+
 /** The two ways the core talks to the user: a transient notification and a one-button confirmation. */
 export interface Prompter {
-  /** Shows a transient bar with a title and a message. */
-  notify(title: string, message: string): void;
-  /** Opens a modal dialog; resolves true when `button` is pressed, false when the dialog is dismissed. */
-  confirm(title: string, message: string, button: string): Promise<boolean>;
+  /** Shows a transient bar with a title and a message, for `durationMs` when given (else the usual time). */
+  notify(title: string, message: string, durationMs?: number): void;
+  /**
+   * Opens a modal dialog, in `palette` when given (else the theme's colours); resolves true when
+   * `button` is pressed, false when the dialog is dismissed.
+   */
+  confirm(title: string, message: string, button: string, palette?: DialogPalette): Promise<boolean>;
 }

@@ -40,6 +40,8 @@ export const ARM_AUDIO: Readonly<Record<ArmState, string>> = {
   silent: "music/turnsilent.mp3",
 };
 export const CONTACT_SAVED_AUDIO = "music/ثبت مخاطب.mp3";
+/** The prompt after a contact was sent by its spoken level. */
+export const CONTACT_SPOKEN_AUDIO = "music/ثبت مخاطبین.mp3";
 
 /** The send every screen uses unless its command says otherwise. */
 export const STANDARD = {
@@ -125,8 +127,12 @@ export function relayTriggerCommand(triggerIndex: number): Command {
   };
 }
 
-/** Slot 1 to 10 with the chosen level; the name and number are the card's inputs as they are. */
-export function contactSetCommand(slot: number, level: string): Command {
+/**
+ * Slot 1 to 10 with the chosen level; the name and number are the card's inputs as they are. From
+ * the level menu: the standard send; from a spoken level: sent at once, without the cooldown check
+ * or the dialog, with its own prompt.
+ */
+export function contactSetCommand(slot: number, level: string, source: "menu" | "voice" = "menu"): Command {
   return (context) => {
     const { phoneinfo } = context;
     const i = slot - 1;
@@ -139,6 +145,7 @@ export function contactSetCommand(slot: number, level: string): Command {
       saveBeforeSend: true,
       audio: CONTACT_SAVED_AUDIO,
       restartCooldown: "after-audio",
+      ...(source === "voice" ? { cooldown: "none", confirm: false, audio: CONTACT_SPOKEN_AUDIO } : {}),
     };
   };
 }

@@ -2,6 +2,7 @@ import type { Signal } from "@preact/signals-core";
 import { PASSWORD_NOTICE_TITLE, passwordNeededRefusal } from "../controllers/password-notices";
 import { composeCommand } from "../domain/commands/compose";
 import { panelAddress } from "../domain/encodings/phone";
+import type { DialogPalette } from "../ports/prompter";
 import {
   awaitSave,
   CONFIRM_BUTTON,
@@ -24,6 +25,8 @@ export interface CommandDescription {
   /** Below the cooldown: show the refusal, stop without a word, or no check at all. */
   cooldown: "refuse" | "silent" | "none";
   confirm: boolean;
+  /** Fixed colours of the confirmation dialog; the theme's when absent. */
+  palette?: DialogPalette;
   /** The optimistic change to the current device's fields, made once the user said yes. */
   update?: () => void;
   /** Start a save after the update, before the message is handed over. */
@@ -97,7 +100,7 @@ export async function sendDescribed(
     }
   }
   if (options.confirm ?? command.confirm) {
-    const yes = await prompter.confirm(CONFIRM_TITLE, CONFIRM_QUESTION, CONFIRM_BUTTON);
+    const yes = await prompter.confirm(CONFIRM_TITLE, CONFIRM_QUESTION, CONFIRM_BUTTON, command.palette);
     if (!yes) return "dismissed";
   }
 

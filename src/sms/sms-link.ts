@@ -28,7 +28,7 @@ export class SmsLink {
     phoneinfo.attachQueries({
       inquryall: () => this.send(statusQueryCommand("controller")),
       inquryzoons: () => this.send(zonesQueryCommand("controller")),
-      inqurycharge: () => this.send(creditQueryCommand()),
+      inqurycharge: () => this.send(creditQueryCommand("controller")),
     });
   }
 

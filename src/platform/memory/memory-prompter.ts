@@ -1,14 +1,18 @@
-import type { Prompter } from "../../ports/prompter";
+import type { DialogPalette, Prompter } from "../../ports/prompter";
 
 export interface Notification {
   title: string;
   message: string;
+  /** Only when the caller asked for a duration of its own. */
+  durationMs?: number;
 }
 
 export interface ConfirmRequest {
   title: string;
   message: string;
   button: string;
+  /** Only when the caller asked for fixed colours. */
+  palette?: DialogPalette;
 }
 
 /**
@@ -20,12 +24,12 @@ export class MemoryPrompter implements Prompter {
   readonly confirms: ConfirmRequest[] = [];
   answer = true;
 
-  notify(title: string, message: string): void {
-    this.notifications.push({ title, message });
+  notify(title: string, message: string, durationMs?: number): void {
+    this.notifications.push(durationMs === undefined ? { title, message } : { title, message, durationMs });
   }
 
-  confirm(title: string, message: string, button: string): Promise<boolean> {
-    this.confirms.push({ title, message, button });
+  confirm(title: string, message: string, button: string, palette?: DialogPalette): Promise<boolean> {
+    this.confirms.push(palette === undefined ? { title, message, button } : { title, message, button, palette });
     return Promise.resolve(this.answer);
   }
 

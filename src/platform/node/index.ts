@@ -6,6 +6,7 @@ import { SystemClock } from "../common/system-clock";
 import { MemoryAudioPlayer } from "../memory/memory-audio-player";
 import { MemoryBiometricCheck } from "../memory/memory-biometric-check";
 import { MemoryPrompter } from "../memory/memory-prompter";
+import { ScriptedSpeechRecognizer } from "../memory/scripted-speech-recognizer";
 import { BetterSqliteDriver } from "./better-sqlite-driver";
 import { GrantedPermissions } from "./granted-permissions";
 import { JsonFileKeyValueStore } from "./json-file-key-value-store";
@@ -27,6 +28,7 @@ export const SECRET_KEY_FILE = "secret.key";
  * `dataDir`, real time, alarms as timers of the platform's clock, SMS kept in an outbox, and every
  * permission granted. Any port can be replaced through `overrides`.
  * `dataDir`, real time, SMS kept in an outbox, every permission granted and no biometric sensor. Any port can be
+ * `dataDir`, real time, SMS kept in an outbox, every permission granted and typed voice phrases. Any port can be
  * replaced through `overrides`.
  */
 export async function createNodePlatform(dataDir: string, overrides: Partial<Platform> = {}): Promise<Platform> {
@@ -43,5 +45,6 @@ export async function createNodePlatform(dataDir: string, overrides: Partial<Pla
     permissions: overrides.permissions ?? new GrantedPermissions(),
     alarms: overrides.alarms ?? new ClockAlarmScheduler(clock),
     biometric: overrides.biometric ?? new MemoryBiometricCheck(),
+    speech: overrides.speech ?? new ScriptedSpeechRecognizer(),
   };
 }

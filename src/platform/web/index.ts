@@ -12,6 +12,7 @@ import { WebAuthnBiometricCheck } from "./webauthn-biometric-check";
 import { WebCryptoSecretStore } from "./webcrypto-secret-store";
 import { WorkerSqlDriver } from "./worker-sql-driver";
 
+export { pickSpeechRecognizer } from "./pick-speech-recognizer";
 export { ReportedStorageError } from "./reporting-sql-driver";
 
 /** localStorage, or null where the browser refuses it (storage blocked for this site). */
@@ -26,8 +27,8 @@ function browserStorage(): Storage | null {
 }
 
 export interface WebPlatform {
-  /** The ports without the SMS transport, which the entry picks. */
-  ports: Omit<Platform, "sms">;
+  /** The ports without the SMS transport and the speech recogniser, which the entry picks. */
+  ports: Omit<Platform, "sms" | "speech">;
   /** The browser's key-value storage under `prefix` (kept for the session only where storage is blocked). */
   store(prefix: string): KeyValueStore;
   /** False where the browser refuses to keep settings. */

@@ -6,6 +6,7 @@ import { createDailySchedule } from "../../scheduler";
 import { SmsLink } from "../../sms/sms-link";
 import { Backup } from "../../storage/backup/backup";
 import { MessageLog } from "../../storage/message-log";
+import { VoiceAssistant } from "../../voice/voice-assistant";
 import type { AppServices } from "./controllers-context";
 
 /**
@@ -38,5 +39,13 @@ export function createAppServices(
     biometric: platform.biometric,
     onoff: controllers.onoff,
   });
-  return { ...controllers, link, audio: platform.audio, simulatedSms, schedule, messageLog, backup, lock };
+  const { phoneinfo, onoff } = controllers;
+  const voice = new VoiceAssistant({
+    speech: platform.speech,
+    permissions: platform.permissions,
+    link,
+    phoneinfo,
+    onoff,
+  });
+  return { ...controllers, link, audio: platform.audio, simulatedSms, schedule, messageLog, backup, lock, voice };
 }

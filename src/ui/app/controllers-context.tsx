@@ -8,6 +8,7 @@ import type { DailySchedule } from "../../scheduler";
 import type { SmsLink } from "../../sms/sms-link";
 import type { Backup } from "../../storage/backup/backup";
 import type { MessageLog } from "../../storage/message-log";
+import type { VoiceAssistant } from "../../voice/voice-assistant";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {
@@ -24,6 +25,8 @@ export interface AppServices extends AppControllers {
   backup: Backup;
   /** The app lock: start branch, passcode check and change, lock mode. */
   lock: AppLock;
+  /** The speech recogniser's runs: the home page's voice commands and the guided entry pages. */
+  voice: VoiceAssistant;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

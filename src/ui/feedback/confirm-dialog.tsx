@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { OverlayHandle } from "../app/navigator";
 import { useNavigator } from "../app/navigator-context";
+import { paletteStyle } from "../theme/argb";
 import type { ConfirmRequest } from "./feedback-state";
 
 /**
@@ -47,7 +48,12 @@ export function ConfirmDialog(props: { request: ConfirmRequest; onAnswer: (press
 
   const titleId = `confirm-title-${request.id}`;
   return (
-    <dialog ref={ref} class="confirm-dialog" aria-labelledby={titleId}>
+    <dialog
+      ref={ref}
+      class="confirm-dialog"
+      aria-labelledby={titleId}
+      style={request.palette ? paletteStyle(request.palette) : undefined}
+    >
       <div class="confirm-dialog__body" dir="rtl">
         <h2 id={titleId} class="confirm-dialog__title">
           {request.title}

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import type { Clock, TimerHandle } from "../../ports/clock";
-import type { Prompter } from "../../ports/prompter";
+import type { DialogPalette, Prompter } from "../../ports/prompter";
 
 /** How long a notification stays on screen. */
 export const NOTICE_MS = 4000;
@@ -16,6 +16,7 @@ export interface ConfirmRequest {
   readonly title: string;
   readonly message: string;
   readonly button: string;
+  readonly palette?: DialogPalette;
 }
 
 /** A notification that has not had its full time on screen yet. */
@@ -53,17 +54,17 @@ export class FeedbackState implements Prompter {
     return this.shownNotice;
   }
 
-  notify(title: string, message: string): void {
+  notify(title: string, message: string, durationMs: number = NOTICE_MS): void {
     const notice: Notice = { id: this.nextId++, title, message };
     const same = (n: Notice) => n.title === title && n.message === message;
     this.waiting = this.waiting.filter((w) => !same(w.notice));
     const covered = this.takeShown();
     if (covered && covered.remainingMs > 0 && !same(covered.notice)) this.waiting.unshift(covered);
-    this.show({ notice, remainingMs: NOTICE_MS });
+    this.show({ notice, remainingMs: durationMs });
   }
 
-  confirm(title: string, message: string, button: string): Promise<boolean> {
-    const request: ConfirmRequest = { id: this.nextId++, title, message, button };
+  confirm(title: string, message: string, button: string, palette?: DialogPalette): Promise<boolean> {
+    const request: ConfirmRequest = { id: this.nextId++, title, message, button, ...(palette ? { palette } : {}) };
     return new Promise<boolean>((resolve) => {
       this.pending.set(request.id, resolve);
       this.dialogList.value = [...this.dialogList.value, request];

@@ -1,22 +1,32 @@
 import { CircleQuestionMark } from "lucide-preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { changeDigit } from "../../../domain/digits";
+import { sst } from "../../../domain/voice/guided-fields";
+import { DeviceVoiceEntry } from "../../../voice/device-entry";
 import { useControllers } from "../../app/controllers-context";
 import { useNavigator } from "../../app/navigator-context";
 import { inkOn, inksOf } from "../../theme/theme-inks";
+import { useStopOnClose } from "../../voice/use-stop-on-close";
+import { VoiceBar } from "../../voice/voice-bar";
 import { PageFrame } from "../../widgets/page-frame";
 import { createDevice } from "./creation-sequence";
 import { deviceNumberProblem } from "./device-number";
-import { sst } from "./guided-prompt";
 import { detectOperator, OPERATOR_BUTTONS } from "./operator-detection";
 import "./add-devices-page.css";
 
 /** Registers a new panel: its name, its SIM number and operator, then the contacts page. */
 export function AddDevices() {
   const app = useControllers();
-  const { phoneinfo, onoff, platform, audio } = app;
+  const { phoneinfo, onoff, platform, audio, voice } = app;
   const navigation = useNavigator();
   const nameTaps = useRef(0);
+  const entry = useMemo(() => new DeviceVoiceEntry(voice, phoneinfo, onoff, audio), [voice, phoneinfo, onoff, audio]);
+  useStopOnClose(entry.toggle);
+
+  useEffect(() => {
+    // The microphone is asked for when the page opens, where a recogniser can use it.
+    void voice.askMicrophone();
+  }, [voice]);
 
   useEffect(() => {
     // With no device at all, the page greets the user with the prompt for the first empty field.
@@ -112,6 +122,7 @@ export function AddDevices() {
           بازیابی از فایل پشتیبان
         </button>
       </div>
+      <VoiceBar toggle={entry.toggle} onListen={() => void entry.pressListen()} onSpeak={() => void entry.sst()} />
     </PageFrame>
   );
 }

@@ -1,8 +1,10 @@
-import { characters } from "../../../domain/characters";
+import type { OperatorCode } from "../../../domain/operator-prefixes";
+
+export { detectOperator } from "../../../domain/operator-prefixes";
 
 /** The panel SIM operators offered on the add-device page, in the order of their buttons. */
 export interface OperatorChoice {
-  code: "ha" | "rl" | "ir";
+  code: OperatorCode;
   label: string;
   /** Fill of the selected button. */
   color: string;
@@ -13,45 +15,3 @@ export const OPERATOR_BUTTONS: readonly OperatorChoice[] = [
   { code: "rl", label: "رایتل", color: "#E1BEE7" },
   { code: "ir", label: "ایرانسل", color: "#FFEE58" },
 ];
-
-/** Prefix tables in the order they are compared. No prefix occurs in two tables. */
-const PREFIX_TABLES: readonly { code: OperatorChoice["code"]; prefixes: readonly string[] }[] = [
-  {
-    code: "ha",
-    prefixes: [
-      "0910",
-      "0911",
-      "0912",
-      "0913",
-      "0914",
-      "0915",
-      "0916",
-      "0917",
-      "0918",
-      "0919",
-      "0990",
-      "0991",
-      "0992",
-      "0993",
-    ],
-  },
-  {
-    code: "ir",
-    prefixes: ["0930", "0933", "0935", "0936", "0937", "0938", "0939", "0901", "0902", "0903", "0904", "0905"],
-  },
-  { code: "rl", prefixes: ["0920", "0921", "0922"] },
-];
-
-/**
- * The operator whose prefix table holds the first four characters of `number`, or null when the
- * text is shorter than four characters or no table matches (the current choice then stays).
- */
-export function detectOperator(number: string): OperatorChoice["code"] | null {
-  const chars = characters(number);
-  if (chars.length < 4) return null;
-  const head = chars.slice(0, 4).join("");
-  for (const table of PREFIX_TABLES) {
-    if (table.prefixes.includes(head)) return table.code;
-  }
-  return null;
-}

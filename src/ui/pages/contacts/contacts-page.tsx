@@ -1,5 +1,9 @@
 import { CircleQuestionMark } from "lucide-preact";
+import { useMemo } from "preact/hooks";
+import { ContactVoiceEntry } from "../../../voice/contact-entry";
 import { useControllers } from "../../app/controllers-context";
+import { useStopOnClose } from "../../voice/use-stop-on-close";
+import { VoiceBar } from "../../voice/voice-bar";
 import { PageFrame } from "../../widgets/page-frame";
 import { QueryButton } from "../../widgets/query-button";
 import { ContactCard } from "./contact-card";
@@ -11,8 +15,13 @@ const SLOTS_SHOWN = [0, 1, 2, 3, 4, 5, 6, 7] as const;
 
 /** The current panel's contact list: one card per slot, sent slot by slot, read back by a query. */
 export function Contacts() {
-  const { phoneinfo, onoff } = useControllers();
+  const { phoneinfo, onoff, voice, link, platform, audio } = useControllers();
   const sends = useContactSends();
+  const entry = useMemo(
+    () => new ContactVoiceEntry(voice, { phoneinfo, link, prompter: platform.prompter, audio }),
+    [voice, phoneinfo, link, platform, audio],
+  );
+  useStopOnClose(entry.toggle);
   return (
     <PageFrame themeName={phoneinfo.themeName.value} scroll>
       <div class="contacts-page">
@@ -35,6 +44,11 @@ export function Contacts() {
           <ContactCard key={slot} slot={slot} />
         ))}
       </div>
+      <VoiceBar
+        toggle={entry.toggle}
+        onListen={() => void entry.pressListen()}
+        onSpeak={() => void entry.speak_agent()}
+      />
     </PageFrame>
   );
 }

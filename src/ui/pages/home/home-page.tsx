@@ -1,5 +1,6 @@
 import { useControllers } from "../../app/controllers-context";
 import { useDrawer } from "../../drawer/drawer-context";
+import { HomeVoiceButton } from "../../voice/home-voice-button";
 import { PageFrame } from "../../widgets/page-frame";
 import { PasswordMissingBanner } from "../device-password/password-missing-banner";
 import { DeviceCard } from "./device-card";
@@ -32,6 +33,7 @@ export function HomePage() {
         <DeviceCarousel key={deviceCount} cards={deviceCount} onFront={onFront} renderCard={() => <DeviceCard />} />
       </main>
       <StatusSheet />
+      <HomeVoiceButton />
     </PageFrame>
   );
 }
