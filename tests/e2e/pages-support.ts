@@ -200,12 +200,16 @@ export async function confirmSend(page: Page): Promise<void> {
  * then on waitOutCooldown lets the whole cooldown run out.
  */
 export async function confirmAndSent(page: Page): Promise<void> {
-  const sentNotices = async () =>
-    (await notices(page)).filter((text) => text.includes("اطلاعیه") && text.includes("پیامک فرستاده شد")).length;
-  // An earlier send's notice may still be up (a paused clock keeps it): wait for one more.
-  const before = await sentNotices();
+  const sentShown = async () =>
+    (await notices(page)).some((text) => text.includes("اطلاعیه") && text.includes("پیامک فرستاده شد"));
+  // An earlier send's notice may still be up (a paused clock keeps it), and an equal notice takes
+  // its place rather than stacking: wait for the notice element to be a new one.
+  const bar = page.locator(".notification");
+  const earlier = (await bar.count()) > 0 ? await bar.first().elementHandle() : null;
   await confirmSend(page);
-  await expect.poll(sentNotices).toBeGreaterThan(before);
+  await expect
+    .poll(async () => (earlier === null || !(await earlier.evaluate((e) => e.isConnected))) && (await sentShown()))
+    .toBe(true);
 }
 
 /**
