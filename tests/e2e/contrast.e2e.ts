@@ -21,7 +21,13 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const back = (page: Page) => button(page, "بازگشت");
 
 /** Measures the page as it is now and keeps the findings under `screen`. */
-async function measure(page: Page, screen: string, into: string[], theme: string): Promise<ContrastFinding[]> {
+async function measure(
+  page: Page,
+  screen: string,
+  into: string[],
+  theme: string,
+  shot = screen,
+): Promise<ContrastFinding[]> {
   // Colours are read once fades and slides have ended (the endless spinners aside).
   await page.evaluate(() =>
     Promise.all(
@@ -34,7 +40,7 @@ async function measure(page: Page, screen: string, into: string[], theme: string
   const findings = await measureContrast(page);
   expect(findings.length, `${screen}: no text measured`).toBeGreaterThan(0);
   for (const line of failing(findings)) if (!into.some((seen) => seen.endsWith(line))) into.push(`${screen}: ${line}`);
-  await screenshot(page, `contrast-${theme}-${screen}`);
+  await screenshot(page, `contrast-${theme}-${shot}`);
   return findings;
 }
 
@@ -59,19 +65,18 @@ async function contrastFailures(theme: "blue" | "red" | "purple"): Promise<strin
   await homeMenu(page).click();
   await expect.poll(() => page.getByRole("navigation", { name: "منو" }).isVisible()).toBe(true);
   await measure(page, "drawer", failures, theme);
+  const drawerLabels = (await page.getByRole("navigation", { name: "منو" }).getByRole("button").allTextContents())
+    .map((label) => label.trim())
+    .filter((label) => label !== "" && label !== "افزودن دستگاه");
   await page.keyboard.press("Escape");
   await page.goBack();
   await expect.poll(() => page.getByRole("navigation", { name: "منو" }).count()).toBe(0);
 
-  for (const [entry, screen] of [
-    ["مخاطبین", "contacts"],
-    ["گارانتی", "warranty"],
-    ["راهنمایی", "help"],
-    ["درباره ما", "about"],
-  ] as const) {
+  // Every screen the drawer leads to (the add-device page below, once per operator choice).
+  for (const [index, entry] of drawerLabels.entries()) {
     await openFromDrawer(page, entry);
     await expect.poll(() => back(page).isVisible()).toBe(true);
-    await measure(page, screen, failures, theme);
+    await measure(page, entry, failures, theme, `drawer-entry-${index + 1}`);
     await back(page).click();
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
   }

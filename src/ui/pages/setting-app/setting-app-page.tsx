@@ -13,14 +13,14 @@ export function SettingApp() {
       <div class="setting-app">
         <PageHeading title="تنظیمات  دستگاه" />
         <button type="button" class="setting-app__card rtl-text" onClick={() => navigation.push("SettingInfoSim")}>
-          ویرایش اطلاعات دستگاه
+          <span class="setting-app__label">ویرایش اطلاعات دستگاه</span>
         </button>
         <button
           type="button"
           class="setting-app__card rtl-text"
           onClick={() => navigation.push("ChangePasswordDevices")}
         >
-          تغییر رمز دستگاه
+          <span class="setting-app__label">تغییر رمز دستگاه</span>
         </button>
       </div>
     </PageFrame>
