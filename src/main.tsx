@@ -1,4 +1,4 @@
-// The entry: picks the web platform and the simulated panels as the SMS transport, and mounts the app.
+// The entry: picks the web platform and the SMS transports (simulated panels, messaging app), and mounts the app.
 import "@preact/signals";
 import "@fontsource/vazirmatn/400.css";
 import "@fontsource/vazirmatn/600.css";
@@ -6,10 +6,12 @@ import "@fontsource/vazirmatn/700.css";
 import { render } from "preact";
 import { createSimulatedNetwork } from "./panel";
 import { SystemClock } from "./platform/common/system-clock";
-import { createWebPlatform, ReportedStorageError } from "./platform/web";
+import { TransportSwitch } from "./platform/common/transport-switch";
+import { askNotificationPermission, createWebPlatform, ReportedStorageError } from "./platform/web";
 import type { Platform } from "./ports/platform";
 import { App } from "./ui/app/app";
 import { createAppServices } from "./ui/app/app-services";
+import { takeSharedText } from "./ui/app/handed-replies";
 import { HistoryNavigator } from "./ui/app/navigator";
 import { createUiPrompter } from "./ui/feedback/ui-prompter";
 
@@ -26,9 +28,17 @@ const feedback = createUiPrompter(clock);
 const web = createWebPlatform({ clock, prompter: feedback.prompter });
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
 const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
-const platform: Platform = { ...web.ports, sms: simulatedSms };
+// The user picks the transport on the about page; the switch sends through the one picked.
+const transports = new TransportSwitch({ simulated: simulatedSms, composer: web.composer }, "simulated");
+const platform: Platform = { ...web.ports, sms: transports };
 
-const services = createAppServices(platform, simulatedSms);
+const sharedText = takeSharedText(window.location, window.history);
+const services = createAppServices(platform, simulatedSms, {
+  selector: transports,
+  composer: web.composer,
+  onComposerChosen: askNotificationPermission,
+  sharedText,
+});
 const appNavigator = new HistoryNavigator(window.history, window);
 
 const root = document.getElementById("app");

@@ -1,5 +1,6 @@
 import { contactsQueryTail, creditQueryTail, statusQueryTail, zonesQueryTail } from "../domain/commands/tails";
 import type { StatusVariant } from "../domain/replies/status-reply";
+import { oncePerQuery } from "./awaited-reply";
 import { STANDARD } from "./command-descriptions";
 import type { CommandDescription } from "./confirmed-send";
 import { type LinkContext, SENT_MESSAGE_ALT } from "./link-context";
@@ -46,7 +47,7 @@ export function creditQueryCommand(context: LinkContext): CommandDescription {
     ...STANDARD,
     tail: creditQueryTail(context.phoneinfo.OpratorSim.peek()),
     waiting: context.onoff.creditWaiting,
-    reply: creditReplyKind(context),
+    reply: oncePerQuery(creditReplyKind(context)),
   };
 }
 

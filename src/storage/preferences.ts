@@ -1,4 +1,4 @@
-import { DEFAULT_APP_PASSCODE, DEFAULT_DEVICE_PASSWORD } from "../config";
+import { DEFAULT_APP_PASSCODE, DEFAULT_DEVICE_PASSWORD, DEFAULT_SMS_TRANSPORT } from "../config";
 import { HOME_ELEMENT_LABELS, type HomeElementLabel } from "../domain/home-elements";
 import type { KeyValueStore } from "../ports/key-value-store";
 import type { SecretStore } from "../ports/secret-store";
@@ -50,6 +50,10 @@ export const PREFERENCES = {
   minute1: int(10, 20),
   hour_1: int(12, 4),
   minute_1: int(10, 20),
+  // "simulated" or "composer": which transport the app's messages take.
+  smsTransport: text(DEFAULT_SMS_TRANSPORT),
+  // The reply kind the last query sent waits for ("status", "zones", ...), put back after a restart.
+  awaitedReply: text(""),
   ...homeElementFlags,
 } as const satisfies Record<string, PreferenceSpec>;
 

@@ -3,6 +3,8 @@ import type { Platform } from "../../ports/platform";
 import type { Prompter } from "../../ports/prompter";
 import type { SystemClock } from "../common/system-clock";
 import { MemoryKeyValueStore } from "../memory/memory-key-value-store";
+import { createBrowserComposer } from "./browser-composer";
+import type { ComposerSms } from "./composer-sms";
 import { HtmlAudioPlayer } from "./html-audio-player";
 import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
 import { ReportingSqlDriver } from "./reporting-sql-driver";
@@ -10,6 +12,7 @@ import { WebPermissionService } from "./web-permission-service";
 import { WebCryptoSecretStore } from "./webcrypto-secret-store";
 import { WorkerSqlDriver } from "./worker-sql-driver";
 
+export { askNotificationPermission } from "./browser-composer";
 export { ReportedStorageError } from "./reporting-sql-driver";
 
 /** localStorage, or null where the browser refuses it (storage blocked for this site). */
@@ -30,6 +33,8 @@ export interface WebPlatform {
   store(prefix: string): KeyValueStore;
   /** False where the browser refuses to keep settings. */
   storageKept: boolean;
+  /** The phone's messaging app as an SMS transport (its waiting messages kept under "composer:"). */
+  composer: ComposerSms;
 }
 
 /**
@@ -42,17 +47,19 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
   const storage = browserStorage();
   const store = (prefix: string): KeyValueStore =>
     storage ? new LocalStorageKeyValueStore(storage, prefix) : new MemoryKeyValueStore();
+  const secrets = new WebCryptoSecretStore();
   return {
     ports: {
       clock,
       prompter,
       sql: new ReportingSqlDriver(new WorkerSqlDriver(), prompter, clock),
       prefs: store("prefs:"),
-      secrets: new WebCryptoSecretStore(),
+      secrets,
       audio: new HtmlAudioPlayer(),
       permissions: new WebPermissionService(navigator, "granted"),
     },
     store,
     storageKept: storage !== null,
+    composer: createBrowserComposer({ clock, store: store("composer:"), secrets }),
   };
 }

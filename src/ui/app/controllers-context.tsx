@@ -4,6 +4,7 @@ import type { AppControllers } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
 import type { SmsLink } from "../../sms/sms-link";
+import type { TransportServices } from "./transport-services";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {
@@ -12,6 +13,8 @@ export interface AppServices extends AppControllers {
   audio: AudioPlayer;
   /** The simulated panels when they are the SMS transport (their message logs, their reset); else null. */
   simulatedSms: SimulatedSms | null;
+  /** The choice of SMS transport, the messaging app's due messages and handed-in replies; null without a choice. */
+  transport: TransportServices | null;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

@@ -1,0 +1,44 @@
+import type { Clock } from "../../ports/clock";
+import type { KeyValueStore } from "../../ports/key-value-store";
+import type { SecretStore } from "../../ports/secret-store";
+import { ComposerSms } from "./composer-sms";
+import { composerFlavour } from "./sms-uri";
+
+/**
+ * The messaging-app transport wired to this browser: the link is opened by navigating to it (the
+ * browser hands `sms:` to the phone), the tap is read from `navigator.userActivation` (taken as
+ * present where the browser does not tell), and notifications are shown where they are granted.
+ */
+export function createBrowserComposer(options: { clock: Clock; store: KeyValueStore; secrets: SecretStore }) {
+  return new ComposerSms({
+    ...options,
+    flavour: composerFlavour(navigator.userAgent, navigator.maxTouchPoints),
+    open: (uri) => window.location.assign(uri),
+    hasUserActivation: () => navigator.userActivation?.isActive ?? true,
+    notify: showNotification,
+  });
+}
+
+const NOTIFICATION_TITLE = "دزدگیر";
+
+function showNotification(text: string, onTap: () => void): boolean {
+  if (typeof Notification === "undefined" || Notification.permission !== "granted") return false;
+  try {
+    const notification = new Notification(NOTIFICATION_TITLE, { body: text, lang: "fa", dir: "rtl" });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      onTap();
+    };
+    return true;
+  } catch {
+    // Phones allow notifications only through the service worker; the message stays in the due list.
+    return false;
+  }
+}
+
+/** Asks for the notification permission once, from the tap that chose the messaging app. */
+export function askNotificationPermission(): void {
+  if (typeof Notification === "undefined" || Notification.permission !== "default") return;
+  void Notification.requestPermission().catch(() => undefined);
+}
