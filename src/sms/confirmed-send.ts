@@ -1,4 +1,4 @@
-import { batch, type Signal } from "@preact/signals-core";
+import type { Signal } from "@preact/signals-core";
 import { composeCommand } from "../domain/commands/compose";
 import { panelAddress } from "../domain/encodings/phone";
 import {
@@ -108,13 +108,12 @@ export async function sendDescribed(
 
 /**
  * Sets a query's waiting flag. A flag still up from an earlier query of the same kind goes down and
- * up in one batch, so whatever watches it (the reply timeout) sees a new wait begin.
+ * up again (not in a batch, which would hide the change), so whatever watches it (the reply timeout)
+ * sees a new wait begin. Screens draw after both steps and see it up throughout.
  */
 function raiseWaiting(waiting: Signal<boolean>): void {
-  batch(() => {
-    waiting.value = false;
-    waiting.value = true;
-  });
+  waiting.value = false;
+  waiting.value = true;
 }
 
 /** The outcome of a hand-over is never known; a service that throws is only logged (never the body). */
