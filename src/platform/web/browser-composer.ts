@@ -5,18 +5,28 @@ import { ComposerSms } from "./composer-sms";
 import { composerFlavour } from "./sms-uri";
 
 /**
- * The messaging-app transport wired to this browser: the link is opened by navigating to it (the
- * browser hands `sms:` to the phone), the tap is read from `navigator.userActivation` (taken as
+ * The messaging-app transport wired to this browser: the link is opened as a tapped link would be
+ * (the browser hands `sms:` to the phone's messaging app), the tap is read from `navigator.userActivation` (taken as
  * present where the browser does not tell), and notifications are shown where they are granted.
  */
 export function createBrowserComposer(options: { clock: Clock; store: KeyValueStore; secrets: SecretStore }) {
   return new ComposerSms({
     ...options,
     flavour: composerFlavour(navigator.userAgent, navigator.maxTouchPoints),
-    open: (uri) => window.location.assign(uri),
+    open: openLink,
     hasUserActivation: () => navigator.userActivation?.isActive ?? true,
     notify: showNotification,
   });
+}
+
+/** Follows `uri` through a link element, the way the browser treats a link the user tapped. */
+function openLink(uri: string): void {
+  const link = document.createElement("a");
+  link.href = uri;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
 }
 
 const NOTIFICATION_TITLE = "دزدگیر";

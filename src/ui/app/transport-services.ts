@@ -51,6 +51,8 @@ export function createTransportServices(
       if (!waiting()) restoreAwaitedReply(context, stored);
     })
     .catch((error: unknown) => console.log("smsTransport: ", error instanceof Error ? error.message : String(error)));
-  const replies = new HandedReplies(parts.composer, phoneinfo, platform.prompter, parts.sharedText ?? null, ready);
+  // A shared text is handed in once the devices are loaded and the handler is back.
+  const settled = Promise.all([ready, controllers.loaded]);
+  const replies = new HandedReplies(parts.composer, phoneinfo, platform.prompter, parts.sharedText ?? null, settled);
   return { transport, outbox: parts.composer, replies };
 }

@@ -26,39 +26,41 @@ export function TransportBar() {
   const active = transport.transport.active.value;
   const composer = active === "composer";
   return (
-    <div class="transport-bar">
-      <span class={`transport-bar__chip transport-bar__chip--${active} rtl-text`}>
-        {`پیامک: ${TRANSPORT_LABELS[active]}`}
-      </span>
-      {composer ? (
-        <button type="button" class="transport-bar__paste rtl-text" onClick={() => setPasting(true)}>
-          چسباندن پاسخ
-        </button>
-      ) : null}
-      {due.length > 0 ? (
-        <section class="transport-bar__due" aria-label="پیامک های آماده ارسال">
-          {due.map((message) => (
-            <div class="transport-bar__due-item" key={message.id}>
-              <span class="rtl-text">پیامک آماده ارسال</span>
-              <code dir="ltr">{maskedBody(message.body)}</code>
-              <button
-                type="button"
-                class="transport-bar__due-open rtl-text"
-                onClick={() => transport.outbox.openDue(message.id)}
-              >
-                ارسال
-              </button>
-              <button
-                type="button"
-                class="transport-bar__due-drop rtl-text"
-                onClick={() => transport.outbox.dismissDue(message.id)}
-              >
-                حذف
-              </button>
-            </div>
-          ))}
-        </section>
-      ) : null}
+    <>
+      <div class="transport-bar">
+        <span class={`transport-bar__chip transport-bar__chip--${active} rtl-text`}>
+          {`پیامک: ${TRANSPORT_LABELS[active]}`}
+        </span>
+        {composer ? (
+          <button type="button" class="transport-bar__paste rtl-text" onClick={() => setPasting(true)}>
+            چسباندن پاسخ
+          </button>
+        ) : null}
+        {due.length > 0 ? (
+          <section class="transport-bar__due" aria-label="پیامک های آماده ارسال">
+            {due.map((message) => (
+              <div class="transport-bar__due-item" key={message.id}>
+                <span class="rtl-text">پیامک آماده ارسال</span>
+                <code dir="ltr">{maskedBody(message.body)}</code>
+                <button
+                  type="button"
+                  class="transport-bar__due-open rtl-text"
+                  onClick={() => transport.outbox.openDue(message.id)}
+                >
+                  ارسال
+                </button>
+                <button
+                  type="button"
+                  class="transport-bar__due-drop rtl-text"
+                  onClick={() => transport.outbox.dismissDue(message.id)}
+                >
+                  حذف
+                </button>
+              </div>
+            ))}
+          </section>
+        ) : null}
+      </div>
       {pasting ? (
         <PasteReplyDialog
           onDismiss={() => setPasting(false)}
@@ -68,7 +70,7 @@ export function TransportBar() {
           }}
         />
       ) : null}
-    </div>
+    </>
   );
 }
 
