@@ -132,6 +132,9 @@ describe("messaging-app transport", () => {
     // Sharing opens the share target: the app's own address with the message's text.
     await page.goto(`${app.url}?text=${encodeURIComponent(STATUS_REPLY)}`);
     await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    // Any page could open that address: the user says it is the panel's message.
+    await expect.poll(() => dialog(page).getByText(STATUS_REPLY).isVisible()).toBe(true);
+    await dialog(page).getByRole("button", { name: "بله" }).click();
     await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک دریافت شد")).toBe(true);
     await openSheet(page);
     await expectStatusApplied(page);

@@ -99,8 +99,21 @@ describe("HandedReplies", () => {
     await link.queryZones("screen");
     resolve();
     expect(await taking).toBe("zones");
+    // The query's own confirmation, then the share's.
+    expect(prompter.confirms).toHaveLength(2);
+    expect(prompter.confirms[1]?.message).toContain("*Z1N*Z2H#");
     expect(controllers.phoneinfo.Zone.value.startsWith("1 2 0")).toBe(true);
     expect(await replies.takeShared()).toBeNull();
+  });
+
+  it("a shared text the user does not confirm as the panel's changes nothing", async () => {
+    // Any page can open the app's address with a text of its making.
+    await link.queryStatus("screen");
+    const before = snapshotSignals(controllers.phoneinfo);
+    prompter.answer = false;
+    expect(await handedIn(STATUS).takeShared()).toBeNull();
+    expect(controllers.onoff.statusWaiting.value).toBe(true);
+    expect(snapshotSignals(controllers.phoneinfo)).toEqual(before);
   });
 });
 

@@ -8,6 +8,9 @@ export const NOTICE_TITLE = "توجه";
 export const NOT_AWAITED_MESSAGE = "هیچ استعلامی در انتظار این پیامک نبود؛ چیزی تغییر نکرد";
 export const NO_DEVICE_MESSAGE = "ابتدا دستگاهی اضافه کنید";
 export const EMPTY_TEXT_MESSAGE = "متنی برای ثبت نیست";
+export const SHARE_TITLE = "هشدار";
+export const SHARE_QUESTION = "متنی که به برنامه فرستاده شد به عنوان پیامک دستگاه ثبت شود؟";
+export const SHARE_BUTTON = "بله";
 
 /**
  * The panel's messages the user hands in from the messaging app, by sharing them to the app or
@@ -30,12 +33,17 @@ export class HandedReplies {
     this.shared = sharedText;
   }
 
-  /** Hands in the text the app was opened with, once (home calls it when it is shown). */
+  /**
+   * Hands in the text the app was opened with, once (home calls it when it is shown). Any page can
+   * open the app's address with a text, so the user confirms that it is the panel's message first.
+   */
   async takeShared(): Promise<ReplyName | null> {
     const text = this.shared;
     this.shared = null;
     if (text === null) return null;
     await this.ready.catch(() => undefined);
+    const question = text.trim() === "" ? SHARE_QUESTION : `${SHARE_QUESTION}\n${text.trim()}`;
+    if (!(await this.prompter.confirm(SHARE_TITLE, question, SHARE_BUTTON))) return null;
     return this.handIn(text);
   }
 
