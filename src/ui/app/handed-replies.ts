@@ -3,14 +3,14 @@ import { panelAddress } from "../../domain/encodings/phone";
 import type { Prompter } from "../../ports/prompter";
 import type { ReplyName } from "../../ports/sms-service";
 import type { ReplyInbox } from "../../ports/sms-transport";
+import { CONFIRM_BUTTON, CONFIRM_TITLE } from "../../sms/link-context";
+import { NOTICE_TITLE } from "../../sms/reply-timeout";
 
-export const NOTICE_TITLE = "توجه";
+export { NOTICE_TITLE };
 export const NOT_AWAITED_MESSAGE = "هیچ استعلامی در انتظار این پیامک نبود؛ چیزی تغییر نکرد";
 export const NO_DEVICE_MESSAGE = "ابتدا دستگاهی اضافه کنید";
 export const EMPTY_TEXT_MESSAGE = "متنی برای ثبت نیست";
-export const SHARE_TITLE = "هشدار";
 export const SHARE_QUESTION = "متنی که به برنامه فرستاده شد به عنوان پیامک دستگاه ثبت شود؟";
-export const SHARE_BUTTON = "بله";
 
 /**
  * The panel's messages the user hands in from the messaging app, by sharing them to the app or
@@ -43,7 +43,7 @@ export class HandedReplies {
     if (text === null) return null;
     await this.ready.catch(() => undefined);
     const question = text.trim() === "" ? SHARE_QUESTION : `${SHARE_QUESTION}\n${text.trim()}`;
-    if (!(await this.prompter.confirm(SHARE_TITLE, question, SHARE_BUTTON))) return null;
+    if (!(await this.prompter.confirm(CONFIRM_TITLE, question, CONFIRM_BUTTON))) return null;
     return this.handIn(text);
   }
 
