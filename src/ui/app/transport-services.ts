@@ -17,7 +17,7 @@ export interface TransportParts {
 }
 
 export interface TransportServices {
-  transport: TransportChoice;
+  choice: TransportChoice;
   outbox: ComposerOutbox;
   replies: HandedReplies;
 }
@@ -54,5 +54,5 @@ export function createTransportServices(
   // A shared text is handed in once the devices are loaded and the handler is back.
   const settled = Promise.all([ready, controllers.loaded]);
   const replies = new HandedReplies(parts.composer, phoneinfo, platform.prompter, parts.sharedText ?? null, settled);
-  return { transport, outbox: parts.composer, replies };
+  return { choice: transport, outbox: parts.composer, replies };
 }

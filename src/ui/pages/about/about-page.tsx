@@ -18,8 +18,8 @@ export function About() {
         </p>
         <p class="about-page__description rtl-text">{APP_DESCRIPTION}</p>
         <h2 class="about-page__heading rtl-text">روش ارسال پیامک</h2>
-        {transport ? <TransportPicker choice={transport.transport} /> : null}
-        {simulatedSms && transport?.transport.active.value !== "composer" ? (
+        {transport ? <TransportPicker choice={transport.choice} /> : null}
+        {simulatedSms && transport?.choice.active.value !== "composer" ? (
           <>
             <p class="rtl-text about-page__note">
               پنل آزمایشی: پیامک ها به یک دزدگیر شبیه سازی شده در همین برنامه می روند و پاسخ آن برمی گردد. برنامه بدون

@@ -6,9 +6,11 @@ import "./transport-bar.css";
 
 export const TRANSPORT_LABELS = { simulated: "پنل آزمایشی", composer: "پیام رسان گوشی" } as const;
 
-/** The device password between the first two stars is not shown. */
+const PASSWORD_MASK = "****";
+
+/** The device password between the first two stars is shown as "****". */
 function maskedBody(body: string): string {
-  return body.replace(/^\*[^*]*\*/, "*****");
+  return body.replace(/^\*[^*]*\*/, `*${PASSWORD_MASK}*`);
 }
 
 /**
@@ -23,7 +25,7 @@ export function TransportBar() {
     void transport?.replies.takeShared();
   }, [transport]);
   if (!transport) return null;
-  const active = transport.transport.active.value;
+  const active = transport.choice.active.value;
   const composer = active === "composer";
   return (
     <>
