@@ -47,6 +47,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
+        // A tap on the notification of a message waiting for the messaging app opens the app.
+        importScripts: ["notification-click.js"],
       },
     }),
   ],

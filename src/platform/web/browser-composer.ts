@@ -30,7 +30,14 @@ function openLink(uri: string): void {
 }
 
 const NOTIFICATION_TITLE = "دزدگیر";
+/** The service worker's notification click handler (public/notification-click.js) knows these by their tag. */
+const DUE_TAG = "due-sms";
 
+/**
+ * A notification in the page where the browser allows one there: its tap opens the composer. Phones
+ * allow notifications only through the service worker: its tap brings the app forward, where the
+ * message waits on the home page.
+ */
 function showNotification(text: string, onTap: () => void): boolean {
   if (typeof Notification === "undefined" || Notification.permission !== "granted") return false;
   try {
@@ -42,8 +49,13 @@ function showNotification(text: string, onTap: () => void): boolean {
     };
     return true;
   } catch {
-    // Phones allow notifications only through the service worker; the message stays in the due list.
-    return false;
+    void navigator.serviceWorker
+      ?.getRegistration()
+      .then((registration) =>
+        registration?.showNotification(NOTIFICATION_TITLE, { body: text, lang: "fa", dir: "rtl", tag: DUE_TAG }),
+      )
+      .catch((error: unknown) => console.log("notification: ", error instanceof Error ? error.name : "not shown"));
+    return true;
   }
 }
 
