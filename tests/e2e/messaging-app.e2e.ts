@@ -76,6 +76,7 @@ async function chooseMessagingApp(page: Page): Promise<void> {
   await openFromDrawer(page, "درباره ما");
   await page.getByRole("radio", { name: "پیام رسان گوشی" }).check();
   await expect.poll(() => page.getByText("پیام های پنل آزمایشی").count()).toBe(0);
+  await screenshot(page, "messaging-app-about");
   await page.goBack();
   await expect.poll(() => page.getByText("پیامک: پیام رسان گوشی").isVisible()).toBe(true);
 }
