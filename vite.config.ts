@@ -4,7 +4,12 @@ import { VitePWA } from "vite-plugin-pwa";
 import { APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME } from "./src/ui/app/app-info.js";
 import { theme } from "./src/ui/theme/theme.js";
 
+// Where the app is served from: "/" by default, or a sub-path such as BASE_PATH=/alarm/ for a host
+// that serves it under a folder. Asset, worker and WASM URLs, the manifest and the service worker follow it.
+const base = `/${(process.env.BASE_PATH ?? "").replace(/^\/+|\/+$/g, "")}/`.replace(/^\/\/$/, "/");
+
 export default defineConfig({
+  base,
   plugins: [
     preact(),
     VitePWA({
@@ -18,8 +23,10 @@ export default defineConfig({
         description: APP_DESCRIPTION,
         lang: "fa",
         dir: "rtl",
-        start_url: "/",
-        scope: "/",
+        start_url: base,
+        scope: base,
+        // A message shared from the messaging app opens the app with its text (the panel's reply).
+        share_target: { action: base, method: "GET", params: { title: "title", text: "text" } },
         display: "standalone",
         orientation: "portrait",
         theme_color: theme.blue[0],
@@ -40,6 +47,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
+        // A tap on the notification of a message waiting for the messaging app opens the app.
+        importScripts: ["notification-click.js"],
       },
     }),
   ],

@@ -15,3 +15,9 @@ export const DEFAULT_DEVICE_PASSWORD = fromEnv("VITE_DEFAULT_DEVICE_PASSWORD") ?
 
 /** The app passcode used while none is stored (preference "password"). */
 export const DEFAULT_APP_PASSCODE = fromEnv("VITE_DEFAULT_APP_PASSCODE") ?? SHIPPED_DEFAULT;
+
+/**
+ * The SMS transport used until the user picks one on the about page: "simulated" (the built-in
+ * panels, the default) or "composer" (the phone's messaging app), from VITE_SMS_TRANSPORT.
+ */
+export const DEFAULT_SMS_TRANSPORT = fromEnv("VITE_SMS_TRANSPORT") ?? "simulated";

@@ -1,4 +1,4 @@
-// The entry: picks the web platform and the simulated panels as the SMS transport, and mounts the app.
+// The entry: picks the web platform and the SMS transports (simulated panels, messaging app), and mounts the app.
 import "@preact/signals";
 import "@fontsource/vazirmatn/400.css";
 import "@fontsource/vazirmatn/600.css";
@@ -6,12 +6,17 @@ import "@fontsource/vazirmatn/700.css";
 import { render } from "preact";
 import { createSimulatedNetwork } from "./panel";
 import { SystemClock } from "./platform/common/system-clock";
-import { createWebPlatform, pickSpeechRecognizer, ReportedStorageError } from "./platform/web";
+import { TransportSwitch } from "./platform/common/transport-switch";
+import {
+  askNotificationPermission,
+  createWebPlatform,
+  pickSpeechRecognizer,
+  ReportedStorageError,
+} from "./platform/web";
 import type { Platform } from "./ports/platform";
-import { LoggingSms } from "./sms/logging-sms";
-import { MessageLog } from "./storage/message-log";
 import { App } from "./ui/app/app";
 import { createAppServices } from "./ui/app/app-services";
+import { takeSharedText } from "./ui/app/handed-replies";
 import { HistoryNavigator } from "./ui/app/navigator";
 import { createUiPrompter } from "./ui/feedback/ui-prompter";
 
@@ -28,14 +33,19 @@ const feedback = createUiPrompter(clock);
 const web = createWebPlatform({ clock, prompter: feedback.prompter });
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
 const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
+// The user picks the transport on the about page; the switch sends through the one picked.
+const transports = new TransportSwitch({ simulated: simulatedSms, composer: web.composer }, "simulated");
 // Typed voice commands ("?voice=typed", see the README) only beside the simulated panels.
 const speech = pickSpeechRecognizer(window, true);
-const platform: Platform = { ...web.ports, sms: simulatedSms, speech };
-// Every message to and from a stored device goes into the message log (the devices are read when one passes).
-const messageLog = new MessageLog(web.ports.sql);
-platform.sms = new LoggingSms(platform.sms, messageLog, clock, () => services.phoneinfo.devices.peek());
+const platform: Platform = { ...web.ports, sms: transports, speech };
 
-const services = createAppServices(platform, simulatedSms, messageLog);
+const sharedText = takeSharedText(window.location, window.history);
+const services = createAppServices(platform, simulatedSms, {
+  selector: transports,
+  composer: web.composer,
+  onComposerChosen: askNotificationPermission,
+  sharedText,
+});
 const appNavigator = new HistoryNavigator(window.history, window);
 
 const root = document.getElementById("app");

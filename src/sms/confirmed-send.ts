@@ -109,7 +109,7 @@ export async function sendDescribed(
   command.update?.();
   if (command.saveBeforeSend) startSave(phoneinfo);
   if (body !== null) handOver(context, address, body);
-  if (command.waiting) command.waiting.value = true;
+  if (command.waiting) raiseWaiting(command.waiting);
   if (command.reply) installReplyHandler(context, command.reply);
   if (command.saveAfterSend === "started") startSave(phoneinfo);
   if (command.saveAfterSend === "awaited") await awaitSave(phoneinfo);
@@ -119,6 +119,16 @@ export async function sendDescribed(
   if (command.audio) await playPrompt(context.audio, command.audio);
   if (command.restartCooldown === "after-audio") void phoneinfo.startfifteensecends();
   return "sent";
+}
+
+/**
+ * Sets a query's waiting flag. A flag still up from an earlier query of the same kind goes down and
+ * up again (not in a batch, which would hide the change), so whatever watches it (the reply timeout)
+ * sees a new wait begin. Screens draw after both steps and see it up throughout.
+ */
+function raiseWaiting(waiting: Signal<boolean>): void {
+  waiting.value = false;
+  waiting.value = true;
 }
 
 /** The outcome of a hand-over is never known; a service that throws is only logged (never the body). */

@@ -1,6 +1,7 @@
 import { contactsQueryTail, creditQueryTail, statusQueryTail, zonesQueryTail } from "../domain/commands/tails";
 import type { StatusVariant } from "../domain/replies/status-reply";
 import type { DialogPalette } from "../ports/prompter";
+import { oncePerQuery } from "./awaited-reply";
 import { STANDARD } from "./command-descriptions";
 import type { Command } from "./confirmed-send";
 import { type LinkContext, SENT_MESSAGE_ALT } from "./link-context";
@@ -60,7 +61,7 @@ export function creditQueryCommand(entry: QueryEntry = "screen"): Command {
       ...paletteOf(entry, context),
       tail: creditQueryTail(context.phoneinfo.OpratorSim.peek()),
       waiting: context.onoff.creditWaiting,
-      reply: creditReplyKind(context),
+      reply: oncePerQuery(creditReplyKind(context)),
     };
   };
 }

@@ -1,4 +1,4 @@
-import { DEFAULT_APP_PASSCODE, DEFAULT_DEVICE_PASSWORD } from "../config";
+import { DEFAULT_APP_PASSCODE, DEFAULT_DEVICE_PASSWORD, DEFAULT_SMS_TRANSPORT } from "../config";
 import { HOME_ELEMENT_LABELS, type HomeElementLabel } from "../domain/home-elements";
 import type { KeyValueStore } from "../ports/key-value-store";
 import type { SecretStore } from "../ports/secret-store";
@@ -53,6 +53,10 @@ export const PREFERENCES = {
   // The lock screen's wrong-code throttle: failures in a row, and until when entries are refused.
   lockFailures: int(0, 0),
   lockBlockedUntil: int(0, 0),
+  // "simulated" or "composer": which transport the app's messages take.
+  smsTransport: text(DEFAULT_SMS_TRANSPORT),
+  // The reply kind the last query sent waits for ("status", "zones", ...), put back after a restart.
+  awaitedReply: text(""),
   ...homeElementFlags,
 } as const satisfies Record<string, PreferenceSpec>;
 

@@ -4,6 +4,8 @@ import type { Prompter } from "../../ports/prompter";
 import { ClockAlarmScheduler } from "../common/clock-alarm-scheduler";
 import type { SystemClock } from "../common/system-clock";
 import { MemoryKeyValueStore } from "../memory/memory-key-value-store";
+import { createBrowserComposer } from "./browser-composer";
+import type { ComposerSms } from "./composer-sms";
 import { HtmlAudioPlayer } from "./html-audio-player";
 import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
 import { ReportingSqlDriver } from "./reporting-sql-driver";
@@ -12,6 +14,7 @@ import { WebAuthnBiometricCheck } from "./webauthn-biometric-check";
 import { WebCryptoSecretStore } from "./webcrypto-secret-store";
 import { WorkerSqlDriver } from "./worker-sql-driver";
 
+export { askNotificationPermission } from "./browser-composer";
 export { pickSpeechRecognizer } from "./pick-speech-recognizer";
 export { ReportedStorageError } from "./reporting-sql-driver";
 
@@ -33,6 +36,8 @@ export interface WebPlatform {
   store(prefix: string): KeyValueStore;
   /** False where the browser refuses to keep settings. */
   storageKept: boolean;
+  /** The phone's messaging app as an SMS transport (its waiting messages kept under "composer:"). */
+  composer: ComposerSms;
 }
 
 /**
@@ -45,13 +50,14 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
   const storage = browserStorage();
   const store = (prefix: string): KeyValueStore =>
     storage ? new LocalStorageKeyValueStore(storage, prefix) : new MemoryKeyValueStore();
+  const secrets = new WebCryptoSecretStore();
   return {
     ports: {
       clock,
       prompter,
       sql: new ReportingSqlDriver(new WorkerSqlDriver(), prompter, clock),
       prefs: store("prefs:"),
-      secrets: new WebCryptoSecretStore(),
+      secrets,
       audio: new HtmlAudioPlayer(),
       permissions: new WebPermissionService(navigator, "granted"),
       // Alarms run as timers of the page, not in a worker: the SMS transport (the simulated panels
@@ -62,5 +68,6 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
     },
     store,
     storageKept: storage !== null,
+    composer: createBrowserComposer({ clock, store: store("composer:"), secrets }),
   };
 }

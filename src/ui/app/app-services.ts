@@ -3,43 +3,45 @@ import { mybinding } from "../../controllers/mybinding";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
 import { createDailySchedule } from "../../scheduler";
+import { LoggingSms } from "../../sms/logging-sms";
 import { SmsLink } from "../../sms/sms-link";
 import { Backup } from "../../storage/backup/backup";
 import { MessageLog } from "../../storage/message-log";
 import { VoiceAssistant } from "../../voice/voice-assistant";
 import type { AppServices } from "./controllers-context";
+import { createTransportServices, type TransportParts } from "./transport-services";
 
 /**
  * Everything the screens reach: the controllers registered once for the process and the SMS link
  * over the platform's ports. `simulatedSms` is the transport when it is the simulated panels;
- * `messageLog` is the log the entry's transport writes to (a fresh one over the platform's SQL).
+ * `transports` the parts of a user's choice of transport, where there is one. Every message sent
+ * or received through the platform's SMS service, by the screens and the daily schedule alike, is
+ * written to the message log.
  */
 export function createAppServices(
-  platform: Platform,
+  given: Platform,
   simulatedSms: SimulatedSms | null,
-  messageLog: MessageLog = new MessageLog(platform.sql),
+  transports?: TransportParts,
 ): AppServices {
+  const messageLog = new MessageLog(given.sql);
+  const sms = new LoggingSms(given.sms, messageLog, given.clock, () => controllers.phoneinfo.devices.peek());
+  const platform: Platform = { ...given, sms };
   const controllers = mybinding(platform);
+  const { phoneinfo, onoff, prefs } = controllers;
   const link = new SmsLink(
-    { phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
+    { phoneinfo, onoff, prefs },
     { sms: platform.sms, prompter: platform.prompter, audio: platform.audio },
   );
-  const schedule = createDailySchedule(platform, controllers.prefs);
+  const schedule = createDailySchedule(platform, prefs);
   const backup = new Backup({
     db: controllers.db,
     store: platform.prefs,
-    prefs: controllers.prefs,
+    prefs,
     secrets: platform.secrets,
     log: messageLog,
     clock: platform.clock,
   });
-  const lock = new AppLock({
-    prefs: controllers.prefs,
-    clock: platform.clock,
-    biometric: platform.biometric,
-    onoff: controllers.onoff,
-  });
-  const { phoneinfo, onoff } = controllers;
+  const lock = new AppLock({ prefs, clock: platform.clock, biometric: platform.biometric, onoff });
   const voice = new VoiceAssistant({
     speech: platform.speech,
     permissions: platform.permissions,
@@ -47,5 +49,17 @@ export function createAppServices(
     phoneinfo,
     onoff,
   });
-  return { ...controllers, link, audio: platform.audio, simulatedSms, schedule, messageLog, backup, lock, voice };
+  const transport = createTransportServices(controllers, transports);
+  return {
+    ...controllers,
+    link,
+    audio: platform.audio,
+    simulatedSms,
+    schedule,
+    messageLog,
+    backup,
+    lock,
+    voice,
+    transport,
+  };
 }

@@ -9,6 +9,7 @@ import type { SmsLink } from "../../sms/sms-link";
 import type { Backup } from "../../storage/backup/backup";
 import type { MessageLog } from "../../storage/message-log";
 import type { VoiceAssistant } from "../../voice/voice-assistant";
+import type { TransportServices } from "./transport-services";
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {
@@ -27,6 +28,8 @@ export interface AppServices extends AppControllers {
   lock: AppLock;
   /** The speech recogniser's runs: the home page's voice commands and the guided entry pages. */
   voice: VoiceAssistant;
+  /** The choice of SMS transport, the messaging app's due messages and handed-in replies; null without a choice. */
+  transport: TransportServices | null;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

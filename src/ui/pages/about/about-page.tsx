@@ -3,11 +3,12 @@ import { useControllers } from "../../app/controllers-context";
 import { useNavigator } from "../../app/navigator-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PanelConsole } from "./panel-console";
+import { TransportPicker } from "./transport-picker";
 import "./about-page.css";
 
 /** "درباره ما": what the app is, which SMS transport it uses and, with the simulated panel, its messages. */
 export function About() {
-  const { phoneinfo, simulatedSms, platform } = useControllers();
+  const { phoneinfo, simulatedSms, platform, transport } = useControllers();
   const navigation = useNavigator();
   const numbers = [...new Set(phoneinfo.devices.value.map((device) => device.phone).filter((phone) => phone !== ""))];
   return (
@@ -26,7 +27,8 @@ export function About() {
           پشتیبان گیری و بازیابی
         </button>
         <h2 class="about-page__heading rtl-text">روش ارسال پیامک</h2>
-        {simulatedSms ? (
+        {transport ? <TransportPicker choice={transport.choice} /> : null}
+        {simulatedSms && transport?.choice.active.value !== "composer" ? (
           <>
             <p class="rtl-text about-page__note">
               پنل آزمایشی: پیامک ها به یک دزدگیر شبیه سازی شده در همین برنامه می روند و پاسخ آن برمی گردد. برنامه بدون
@@ -36,7 +38,10 @@ export function About() {
             <PanelConsole sms={simulatedSms} numbers={numbers} clock={platform.clock} prompter={platform.prompter} />
           </>
         ) : (
-          <p class="rtl-text about-page__note">پیامک های گوشی: فرمان ها با پیامک به شماره دستگاه فرستاده می شوند.</p>
+          <p class="rtl-text about-page__note">
+            پیام رسان گوشی: هر فرمان در برنامه پیام های گوشی با شماره دستگاه باز می شود و شما آن را می فرستید. پاسخ
+            دستگاه را با «اشتراک گذاری» به این برنامه بفرستید یا در صفحه اصلی با «چسباندن پاسخ» ثبت کنید.
+          </p>
         )}
       </div>
     </PageFrame>

@@ -7,6 +7,7 @@ import { DeviceCard } from "./device-card";
 import { DeviceCarousel } from "./device-carousel";
 import { StatusSheet } from "./status-sheet";
 import { TopBar } from "./top-bar";
+import { TransportBar } from "./transport-bar";
 import "./home-page.css";
 
 /**
@@ -29,6 +30,7 @@ export function HomePage() {
     <PageFrame themeName={phoneinfo.themeName.value} class="home-page">
       <TopBar onMenu={() => drawer.open()} />
       <PasswordMissingBanner />
+      <TransportBar />
       <main class="home-page__carousel">
         <DeviceCarousel key={deviceCount} cards={deviceCount} onFront={onFront} renderCard={() => <DeviceCard />} />
       </main>

@@ -1,0 +1,89 @@
+import { useEffect, useState } from "preact/hooks";
+import type { DueMessage } from "../../../ports/sms-transport";
+import { useControllers } from "../../app/controllers-context";
+import { PasteReplyDialog } from "./paste-reply-dialog";
+import "./transport-bar.css";
+
+export const TRANSPORT_LABELS = { simulated: "پنل آزمایشی", composer: "پیام رسان گوشی" } as const;
+
+const PASSWORD_MASK = "****";
+
+/** The device password between the first two stars is shown as "****". */
+function maskedBody(body: string): string {
+  return body.replace(/^\*[^*]*\*/, `*${PASSWORD_MASK}*`);
+}
+
+/**
+ * Under the top bar: which SMS transport is active, and under the phone's messaging app the way to
+ * hand a reply in (paste) and the messages waiting to be opened in the messaging app.
+ */
+export function TransportBar() {
+  const { transport } = useControllers();
+  const [pasting, setPasting] = useState(false);
+  const due = useDueMessages();
+  useEffect(() => {
+    void transport?.replies.takeShared();
+  }, [transport]);
+  if (!transport) return null;
+  const active = transport.choice.active.value;
+  const composer = active === "composer";
+  return (
+    <>
+      <div class="transport-bar">
+        <span class={`transport-bar__chip transport-bar__chip--${active} rtl-text`}>
+          {`پیامک: ${TRANSPORT_LABELS[active]}`}
+        </span>
+        {composer ? (
+          <button type="button" class="transport-bar__paste rtl-text" onClick={() => setPasting(true)}>
+            چسباندن پاسخ
+          </button>
+        ) : null}
+        {due.length > 0 ? (
+          <section class="transport-bar__due" aria-label="پیامک های آماده ارسال">
+            {due.map((message) => (
+              <div class="transport-bar__due-item" key={message.id}>
+                <span class="rtl-text">پیامک آماده ارسال</span>
+                <code dir="ltr">{maskedBody(message.body)}</code>
+                <button
+                  type="button"
+                  class="transport-bar__due-open rtl-text"
+                  onClick={() => transport.outbox.openDue(message.id)}
+                >
+                  ارسال
+                </button>
+                <button
+                  type="button"
+                  class="transport-bar__due-drop rtl-text"
+                  onClick={() => transport.outbox.dismissDue(message.id)}
+                >
+                  حذف
+                </button>
+              </div>
+            ))}
+          </section>
+        ) : null}
+      </div>
+      {pasting ? (
+        <PasteReplyDialog
+          onDismiss={() => setPasting(false)}
+          onHandIn={(text) => {
+            setPasting(false);
+            transport.replies.handIn(text);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function useDueMessages(): readonly DueMessage[] {
+  const { transport } = useControllers();
+  const outbox = transport?.outbox;
+  const [due, setDue] = useState<readonly DueMessage[]>(() => outbox?.due() ?? []);
+  useEffect(() => {
+    if (!outbox) return;
+    setDue(outbox.due());
+    return outbox.subscribe(() => setDue(outbox.due()));
+  }, [outbox]);
+  return due;
+}

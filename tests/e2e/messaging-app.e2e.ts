@@ -1,0 +1,178 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type OpenedApp, screenshot } from "./app-harness";
+import { launchBrowser } from "./browser";
+import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp, waitForPrompt } from "./pages-support";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DEVICE = { name: "انبار", number: "09351112233" };
+const PANEL = "+989351112233";
+const P = "8264";
+const STATUS_REPLY = "4,0,0101,1,3,31,2,1,12.9,1";
+const dialog = (page: Page) => page.getByRole("dialog");
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const spinner = (page: Page, name: string) => page.getByRole("progressbar", { name });
+
+/**
+ * Every `sms:` link the page navigates to, in order: the browser passes it to the phone's
+ * messaging app. Headless Chromium has none, and once it has tried to launch one the page takes no
+ * more input, so this suits a test that does not tap afterwards.
+ */
+function composerNavigations(page: Page): string[] {
+  const links: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith("sms:")) links.push(request.url());
+  });
+  return links;
+}
+
+/** The same links, caught as the page follows them and kept from reaching the browser, for tests that go on tapping. */
+async function composerLinks(page: Page): Promise<string[]> {
+  const links: string[] = [];
+  await page.exposeFunction("composerLinkFollowed", (href: string) => links.push(href));
+  const hook = () =>
+    document.addEventListener(
+      "click",
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href^="sms:"]');
+        if (!(link instanceof HTMLAnchorElement)) return;
+        event.preventDefault();
+        (window as unknown as { composerLinkFollowed(href: string): void }).composerLinkFollowed(link.href);
+      },
+      true,
+    );
+  await page.addInitScript(hook);
+  await page.evaluate(hook);
+  return links;
+}
+
+async function confirmSend(page: Page): Promise<void> {
+  await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+  await dialog(page).getByRole("button", { name: "بله" }).click();
+}
+
+/** The value shown beside a status sheet label. */
+async function statusValue(page: Page, label: string): Promise<string> {
+  const row = page.getByText(label, { exact: true }).locator("xpath=..");
+  return (await row.locator("span").first().innerText()).trim();
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "باز کردن برگه وضعیت" }).click();
+  await expect.poll(() => button(page, "استعلام دستگاه").isVisible()).toBe(true);
+}
+
+/** Picks the phone's messaging app on the about page, as a user does, and comes back home. */
+async function chooseMessagingApp(page: Page): Promise<void> {
+  await openFromDrawer(page, "درباره ما");
+  await page.getByRole("radio", { name: "پیام رسان گوشی" }).check();
+  await expect.poll(() => page.getByText("پیام های پنل آزمایشی").count()).toBe(0);
+  await screenshot(page, "messaging-app-about");
+  await page.goBack();
+  await expect.poll(() => page.getByText("پیامک: پیام رسان گوشی").isVisible()).toBe(true);
+}
+
+/** A device, the messaging app chosen, and a status query sent from the sheet (its link caught). */
+async function statusQueried(options: { pausedClock?: boolean } = {}): Promise<{ app: OpenedApp; links: string[] }> {
+  const app = await appWithDevices(browser, [DEVICE], options);
+  const { page } = app;
+  const links = await composerLinks(page);
+  await chooseMessagingApp(page);
+  await openSheet(page);
+  await button(page, "استعلام دستگاه").click();
+  await confirmSend(page);
+  await expect.poll(() => links).toEqual([`sms:${PANEL}?body=*${P}*90%23`]);
+  await expect.poll(() => spinner(page, "در انتظار پاسخ وضعیت").isVisible()).toBe(true);
+  return { app, links };
+}
+
+async function expectStatusApplied(page: Page): Promise<void> {
+  await expect.poll(() => statusValue(page, "برق شهر")).toBe("خاموش");
+  expect(await statusValue(page, "وضعیت")).toBe("فعال");
+  expect(await statusValue(page, "تعداد ریموت")).toBe("3");
+  expect(await statusValue(page, "قدرت آنتن")).toBe("10");
+  expect(await statusValue(page, "ولتاژباتری")).toBe("12.9");
+  expect(await statusValue(page, "زون 2")).toBe("بسته");
+  expect(await statusValue(page, "زون 1")).toBe("باز");
+}
+
+describe("messaging-app transport", () => {
+  it("opens the messaging app with the panel's number and the arm command from the dialog's yes", async () => {
+    const app = await appWithDevices(browser, [DEVICE]);
+    const { page } = app;
+    const links = composerNavigations(page);
+    await expect.poll(() => page.getByText("پیامک: پنل آزمایشی").isVisible()).toBe(true);
+    await chooseMessagingApp(page);
+    await screenshot(page, "messaging-app-home");
+
+    await button(page, "غیر فعال").click();
+    await confirmSend(page);
+    await expect.poll(() => links).toEqual([`sms:${PANEL}?body=*${P}*10%23`]);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await waitForPrompt(page, "music/turnoff.mp3");
+    expect(await button(page, "غیر فعال").getAttribute("aria-pressed")).toBe("true");
+
+    // The choice is kept: after a restart the app still hands its messages to the messaging app.
+    await restartApp(app);
+    await expect.poll(() => page.getByText("پیامک: پیام رسان گوشی").isVisible()).toBe(true);
+    expect(await homeMenu(page).isVisible()).toBe(true);
+  });
+
+  it("a status reply shared from the messaging app opens the app on home and fills the status sheet", async () => {
+    const { app } = await statusQueried();
+    const { page } = app;
+    // Sharing opens the share target: the app's own address with the message's text.
+    await page.goto(`${app.url}?text=${encodeURIComponent(STATUS_REPLY)}`);
+    await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    // Any page could open that address: the user says it is the panel's message.
+    await expect.poll(() => dialog(page).getByText(STATUS_REPLY).isVisible()).toBe(true);
+    await dialog(page).getByRole("button", { name: "بله" }).click();
+    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک دریافت شد")).toBe(true);
+    await openSheet(page);
+    await expectStatusApplied(page);
+    // The text is taken off the address, so a reload does not hand it in again.
+    expect(new URL(page.url()).search).toBe("");
+    await screenshot(page, "messaging-app-shared-status");
+  });
+
+  it("a pasted status reply fills the status sheet; a text no query waits for changes nothing", async () => {
+    const { app } = await statusQueried();
+    const { page } = app;
+    await page.getByRole("button", { name: "بستن برگه وضعیت" }).click();
+
+    await button(page, "چسباندن پاسخ").click();
+    await page.getByRole("textbox", { name: "متن پیامک دستگاه" }).fill("سلام");
+    await button(page, "ثبت پاسخ").click();
+    await expect
+      .poll(() => hasNotice(page, "توجه", "هیچ استعلامی در انتظار این پیامک نبود؛ چیزی تغییر نکرد"))
+      .toBe(true);
+
+    await button(page, "چسباندن پاسخ").click();
+    await page.getByRole("textbox", { name: "متن پیامک دستگاه" }).fill(STATUS_REPLY);
+    await screenshot(page, "messaging-app-paste");
+    await button(page, "ثبت پاسخ").click();
+    await openSheet(page);
+    await expectStatusApplied(page);
+    expect(await spinner(page, "در انتظار پاسخ وضعیت").count()).toBe(0);
+  });
+
+  it("a query with no reply gives the button back after two minutes, with a notice", async () => {
+    const { app } = await statusQueried({ pausedClock: true });
+    const { page } = app;
+    await page.clock.runFor(119_000);
+    expect(await spinner(page, "در انتظار پاسخ وضعیت").isVisible()).toBe(true);
+    await page.clock.runFor(1_500);
+    await expect.poll(() => button(page, "استعلام دستگاه").isVisible()).toBe(true);
+    expect(await hasNotice(page, "توجه", "پاسخی از دستگاه دریافت نشد؛ دوباره استعلام کنید")).toBe(true);
+    await screenshot(page, "messaging-app-reply-timeout");
+  });
+});
