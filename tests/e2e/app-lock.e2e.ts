@@ -1,18 +1,10 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openApp, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { hasNotice, homeMenu, openFromDrawer, pauseNow, quickPrompts, TEST_START } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 interface LockApp {
   page: Page;
@@ -25,7 +17,7 @@ interface LockApp {
  * held still once it has loaded, so the first-run check leaves the home page in place meanwhile.
  */
 async function openLockApp(prepare?: (page: Page) => Promise<void>): Promise<LockApp> {
-  const app = await openApp(browser, { navigate: false });
+  const app = await openApp(shared.browser, { navigate: false });
   const { page } = app;
   const url = app.url.replace("127.0.0.1", "localhost");
   await quickPrompts(page);

@@ -1,21 +1,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { chromium, type Page } from "playwright-core";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { addDevice } from "./app-actions";
 import { advanceUntil, appUrl, openApp, playedAudio, screenshot } from "./app-harness";
-import { collectPageProblems, launchBrowser, PHONE_VIEWPORT } from "./browser";
+import { browserPerFile, collectPageProblems, PHONE_VIEWPORT } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const homeMenu = (page: Page) => page.getByRole("button", { name: "منو" });
 const themeSwitch = (page: Page) => page.getByRole("button", { name: "تغییر رنگ برنامه" });
@@ -24,7 +16,7 @@ const storedTheme = (page: Page) => page.evaluate(() => localStorage.getItem("pr
 
 describe("first start", () => {
   it("opens home, replaces it by the add-device page a second later, back goes home and home's back leaves", async () => {
-    const { page } = await openApp(browser, { clock: { paused: true } });
+    const { page } = await openApp(shared.browser, { clock: { paused: true } });
     await advanceUntil(page, () => homeMenu(page).isVisible());
     await screenshot(page, "app-shell-first-start-home");
 
@@ -54,7 +46,7 @@ describe("splash screen", () => {
       ["red", "logo_red.png"],
       ["purple", "logo_blue.png"],
     ] as const) {
-      const { page } = await openApp(browser, { navigate: false });
+      const { page } = await openApp(shared.browser, { navigate: false });
       await page.addInitScript((stored) => {
         localStorage.setItem("prefs:theme", JSON.stringify(stored));
         const seen: string[] = [];
@@ -81,7 +73,7 @@ describe("splash screen", () => {
 
 describe("confirmation dialog", () => {
   it("a tap outside it, Escape or the back button dismisses it, and the dismissed action does not run", async () => {
-    const app = await openApp(browser);
+    const app = await openApp(shared.browser);
     const { page } = app;
     const title = page.getByRole("heading", { name: "افزودن دستکاه" });
     await expect.poll(() => title.isVisible()).toBe(true);
@@ -121,7 +113,7 @@ describe("confirmation dialog", () => {
  * an empty home) cannot replace home, and its drawer, in the middle of a test.
  */
 async function openHomeWithDevice() {
-  const app = await openApp(browser, { navigate: false });
+  const app = await openApp(shared.browser, { navigate: false });
   await addDevice(app.page, app.url, { name: "خانه", number: "09121234567" });
   await app.reload();
   await expect.poll(() => homeMenu(app.page).isVisible()).toBe(true);
@@ -249,7 +241,7 @@ describe("installable app", () => {
 
 describe("storage failure", () => {
   it("a database that cannot be opened is told in Persian, and the app still opens", async () => {
-    const app = await openApp(browser, { navigate: false });
+    const app = await openApp(shared.browser, { navigate: false });
     const { page, context } = app;
     await context.route(/sqlite-worker-[^/]*\.js$/, (route) => route.abort());
     await page.goto(app.url);

@@ -1,21 +1,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { RESULTS_DIR, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { type ContrastFinding, failing, measureContrast } from "./contrast";
 import { appWithDevices, homeMenu, openFromDrawer, restartApp } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const back = (page: Page) => button(page, "بازگشت");
@@ -46,7 +38,7 @@ async function measure(
 
 /** Every main screen of the app under `theme`: home with its dialog and notice, the drawer and its pages. */
 async function contrastFailures(theme: "blue" | "red" | "purple"): Promise<string[]> {
-  const app = await appWithDevices(browser, [{ name: "خانه", number: "09121234567" }]);
+  const app = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }]);
   const { page } = app;
   await page.evaluate((name) => localStorage.setItem("prefs:theme", JSON.stringify(name)), theme);
   await restartApp(app);

@@ -1,20 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, hasNotice, restartApp } from "./pages-support";
 
-let browser: Browser;
+const shared = browserPerFile();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Deletes the browser's key store, as clearing site data partly (or a broken profile) would. */
+/** Deletes the shared.browser's key store, as clearing site data partly (or a broken profile) would. */
 function loseKeyStore(page: Page): Promise<void> {
   return page.evaluate(
     () =>
@@ -32,7 +24,7 @@ const enterPassword = (page: Page) => page.getByRole("button", { name: "ورود
 
 describe("a device whose password cannot be read back", () => {
   it("is kept, asks for its password instead of sending, and sends again once it is entered", async () => {
-    const app = await appWithDevices(browser, [{ name: "خانه", number: "09121234567" }]);
+    const app = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }]);
     const { page } = app;
     await loseKeyStore(page);
     await restartApp(app);

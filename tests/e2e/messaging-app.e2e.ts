@@ -1,18 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { type OpenedApp, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp, waitForPrompt } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const DEVICE = { name: "انبار", number: "09351112233" };
 const PANEL = "+989351112233";
@@ -23,7 +15,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const spinner = (page: Page, name: string) => page.getByRole("progressbar", { name });
 
 /**
- * Every `sms:` link the page navigates to, in order: the browser passes it to the phone's
+ * Every `sms:` link the page navigates to, in order: the shared.browser passes it to the phone's
  * messaging app. Headless Chromium has none, and once it has tried to launch one the page takes no
  * more input, so this suits a test that does not tap afterwards.
  */
@@ -35,7 +27,7 @@ function composerNavigations(page: Page): string[] {
   return links;
 }
 
-/** The same links, caught as the page follows them and kept from reaching the browser, for tests that go on tapping. */
+/** The same links, caught as the page follows them and kept from reaching the shared.browser, for tests that go on tapping. */
 async function composerLinks(page: Page): Promise<string[]> {
   const links: string[] = [];
   await page.exposeFunction("composerLinkFollowed", (href: string) => links.push(href));
@@ -83,7 +75,7 @@ async function chooseMessagingApp(page: Page): Promise<void> {
 
 /** A device, the messaging app chosen, and a status query sent from the sheet (its link caught). */
 async function statusQueried(options: { pausedClock?: boolean } = {}): Promise<{ app: OpenedApp; links: string[] }> {
-  const app = await appWithDevices(browser, [DEVICE], options);
+  const app = await appWithDevices(shared.browser, [DEVICE], options);
   const { page } = app;
   const links = await composerLinks(page);
   await chooseMessagingApp(page);
@@ -107,7 +99,7 @@ async function expectStatusApplied(page: Page): Promise<void> {
 
 describe("messaging-app transport", () => {
   it("opens the messaging app with the panel's number and the arm command from the dialog's yes", async () => {
-    const app = await appWithDevices(browser, [DEVICE]);
+    const app = await appWithDevices(shared.browser, [DEVICE]);
     const { page } = app;
     const links = composerNavigations(page);
     await expect.poll(() => page.getByText("پیامک: پنل آزمایشی").isVisible()).toBe(true);

@@ -1,25 +1,19 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, hasNotice, homeMenu, notices, openPages } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const REFUSAL = "هر 15 ثانیه یکبار درخواست ارسال کنید";
 
 describe("notifications", () => {
   it("after three quick sends only the newest notice is on screen, and the older one follows it", async () => {
-    const { page } = await appWithDevices(browser, [{ name: "خانه", number: "09121234567" }], { pausedClock: true });
+    const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }], {
+      pausedClock: true,
+    });
     await button(page, "غیر فعال").click();
     await page.getByRole("dialog").getByRole("button", { name: "بله" }).click();
     await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
@@ -41,7 +35,7 @@ describe("notifications", () => {
   });
 
   it("a notice shown while a dialog is open leaves the dialog and its button uncovered", async () => {
-    const { page } = await openPages(browser, { pausedClock: true });
+    const { page } = await openPages(shared.browser, { pausedClock: true });
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
     await page.clock.runFor(1000);
     await expect.poll(() => page.getByRole("heading", { name: "افزودن دستکاه" }).isVisible()).toBe(true);

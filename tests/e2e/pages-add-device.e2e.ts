@@ -1,24 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { playedAudio, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { hasNotice, homeMenu, openPages, waitForPrompt } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const WARRANTY_NOTICE = "گارانتی شما از امروز فعال شد";
 
 describe("add device page", () => {
   it("picks همراه اول at the fourth digit of 0912…, then creates the device and hands over to the contacts page", async () => {
-    const { page } = await openPages(browser, { pausedClock: true });
+    const { page } = await openPages(shared.browser, { pausedClock: true });
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
     await page.clock.runFor(1000);
     const title = page.getByRole("heading", { name: "افزودن دستکاه" });
@@ -65,7 +56,7 @@ describe("add device page", () => {
   });
 
   it("stores a number typed in Persian digits as ASCII digits and detects its operator", async () => {
-    const { page } = await openPages(browser);
+    const { page } = await openPages(shared.browser);
     const number = page.getByRole("textbox", { name: "شماره تلفن دستگاه" });
     await expect.poll(() => number.isVisible(), { timeout: 10_000 }).toBe(true);
     await page.getByRole("textbox", { name: "نام دستگاه" }).fill("مغازه");
@@ -80,7 +71,7 @@ describe("add device page", () => {
   });
 
   it("refuses an empty or non-numeric number with a Persian reason and opens no dialog", async () => {
-    const { page } = await openPages(browser);
+    const { page } = await openPages(shared.browser);
     const register = page.getByRole("button", { name: "ثبت دستگاه" });
     await expect.poll(() => register.isVisible(), { timeout: 10_000 }).toBe(true);
     await register.click();

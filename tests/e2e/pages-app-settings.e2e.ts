@@ -1,18 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const HOME = { name: "خانه", number: "09121234567" };
 
@@ -30,7 +22,7 @@ async function openCapsuleDialog(page: Page): Promise<void> {
 
 describe("app settings page", () => {
   it("lists its five entries with the current device's name", async () => {
-    const { page } = await appWithDevices(browser, [HOME]);
+    const { page } = await appWithDevices(shared.browser, [HOME]);
     await openSettings(page);
     for (const text of [
       "تنظیمات رمز عبور",
@@ -45,7 +37,7 @@ describe("app settings page", () => {
   });
 
   it("sets the capsule range, refusing amounts outside the table, and keeps the inputs between openings", async () => {
-    const { page } = await appWithDevices(browser, [HOME]);
+    const { page } = await appWithDevices(shared.browser, [HOME]);
     await openSettings(page);
     await openCapsuleDialog(page);
     const full = page.getByRole("textbox", { name: "حداکثر شارژ" });
@@ -81,7 +73,7 @@ describe("app settings page", () => {
   });
 
   it("resets the device's stored settings behind a warning, which stays open", async () => {
-    const app = await appWithDevices(browser, [HOME]);
+    const app = await appWithDevices(shared.browser, [HOME]);
     const { page } = app;
     await openSettings(page);
     await openCapsuleDialog(page);
@@ -108,7 +100,7 @@ describe("app settings page", () => {
   });
 
   it("deletes the device behind a warning; the next start finds no device", async () => {
-    const app = await appWithDevices(browser, [HOME]);
+    const app = await appWithDevices(shared.browser, [HOME]);
     const { page } = app;
     await openSettings(page);
     await page.getByRole("button", { name: "حذف دستگاه خانه" }).click();
@@ -124,7 +116,7 @@ describe("app settings page", () => {
 
 describe("home personalisation", () => {
   it("names each box after the element it hides; a cleared box hides it at once and after a restart", async () => {
-    const app = await appWithDevices(browser, [HOME]);
+    const app = await appWithDevices(shared.browser, [HOME]);
     const { page } = app;
     const silent = () => page.getByRole("button", { name: "سایلنت", exact: true }).count();
     const statusItem = (label: string) => page.locator(".status-column__label", { hasText: label }).count();

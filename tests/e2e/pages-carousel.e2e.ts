@@ -1,18 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, hasNotice, onFrontCard, swipe } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const DEVICES = [
   { name: "خانه", number: "09121111111" },
@@ -34,7 +26,7 @@ async function currentDevice(page: Page): Promise<string | null> {
 
 describe("device carousel", () => {
   it("switches the current device with each swipe and wraps around both ways", async () => {
-    const { page } = await appWithDevices(browser, DEVICES);
+    const { page } = await appWithDevices(shared.browser, DEVICES);
     await expect.poll(() => currentDevice(page)).toBe("خانه");
     await screenshot(page, "pages-carousel-first");
 
@@ -53,7 +45,7 @@ describe("device carousel", () => {
   });
 
   it("with one device a swipe keeps it current and says so", async () => {
-    const { page } = await appWithDevices(browser, [DEVICES[0] ?? { name: "خانه", number: "09121111111" }]);
+    const { page } = await appWithDevices(shared.browser, [DEVICES[0] ?? { name: "خانه", number: "09121111111" }]);
     await expect.poll(() => currentDevice(page)).toBe("خانه");
     await swipe(page, -1);
     await expect

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   confirmSend,
@@ -12,15 +12,7 @@ import {
   waitOutCooldown,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const REPLY_DELAY_MS = 1500;
 const DEVICE = { name: "دفتر", number: "09187654321" };
@@ -32,7 +24,7 @@ const level = (page: Page, slot: number) => page.getByRole("combobox", { name: `
 
 describe("contacts page", () => {
   it("sends a contact with its level, refuses a '+', and fills the cards from the panel's contacts reply", async () => {
-    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [DEVICE], { pausedClock: true });
     const { page } = app;
     await openFromDrawer(page, "مخاطبین");
     await expect.poll(() => page.getByRole("heading", { name: "مخاطبین" }).isVisible()).toBe(true);

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   confirmSend,
@@ -12,15 +12,7 @@ import {
   waitOutCooldown,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const DEVICE = { name: "انبار", number: "09161234567" };
 const dialog = (page: Page) => page.getByRole("dialog");
@@ -34,7 +26,7 @@ async function panelField(page: Page, field: string): Promise<unknown> {
 
 describe("half-arm zones and remotes", () => {
   it("applies half-arm zones to the panel, keeps names and flags after a reload, and switches the remotes", async () => {
-    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [DEVICE], { pausedClock: true });
     const { page } = app;
 
     await openFromDrawer(page, "تنظیم نیمه فعاسازی");

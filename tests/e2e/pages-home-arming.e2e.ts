@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { playedAudio, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   hasNotice,
@@ -12,15 +12,7 @@ import {
   waitOutCooldown,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const DEVICE = { name: "خانه", number: "09121234567" };
 const armButton = (page: Page, label: string) => page.getByRole("button", { name: label, exact: true });
@@ -36,7 +28,7 @@ const BUTTONS = [
 
 describe("arming panel", () => {
   it("sends each arm state through the dialog, highlights and stores it, plays its prompt, and keeps the cooldown", async () => {
-    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [DEVICE], { pausedClock: true });
     const { page } = app;
     // A new device is armed.
     await expect.poll(() => pressed(page, "فعال")).toBe("true");

@@ -1,8 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { NOTICE_MS } from "../../src/ui/feedback/feedback-state";
 import { playedAudio, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   confirmSend,
@@ -14,15 +14,7 @@ import {
   waitOutCooldown,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 /** The simulated panel answers this long after a message reaches it. */
 const REPLY_DELAY_MS = 1500;
@@ -45,7 +37,7 @@ async function openSheet(page: Page): Promise<void> {
 
 describe("status sheet", () => {
   it("grows when dragged up by its visible content, with the mouse and with a finger, and drops back down", async () => {
-    const app = await appWithDevices(browser, [DEVICE]);
+    const app = await appWithDevices(shared.browser, [DEVICE]);
     const { page } = app;
     const sheet = page.getByRole("region", { name: "برگه وضعیت" });
     const sheetHeight = async () => (await sheet.boundingBox())?.height ?? 0;
@@ -88,7 +80,7 @@ describe("status sheet", () => {
   });
 
   it("shows a new device, then the status and zones the simulated panel answers, with spinners while waiting", async () => {
-    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [DEVICE], { pausedClock: true });
     const { page } = app;
     await openSheet(page);
     for (const zone of [1, 2, 3, 4]) {
@@ -177,7 +169,7 @@ describe("status sheet", () => {
 
 describe("credit panel", () => {
   it("queries the credit, charges a voucher, listens in, and keeps the charge dialog's cooldown decision", async () => {
-    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [DEVICE], { pausedClock: true });
     const { page } = app;
     const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
     await expect.poll(() => page.getByText("دستگاه:1", { exact: true }).isVisible()).toBe(true);

@@ -1,20 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { RESULTS_DIR, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const HOME = { name: "خانه", number: "09121234567" };
 const SHOP = { name: "مغازه", number: "09357654321" };
@@ -50,7 +42,7 @@ async function statusQuery(page: Page): Promise<void> {
 
 describe("message log", () => {
   it("lists what was sent and received, newest first, password masked, after a restart", async () => {
-    const app = await appWithDevices(browser, [HOME]);
+    const app = await appWithDevices(shared.browser, [HOME]);
     const { page } = app;
     await statusQuery(page);
     await restartApp(app);
@@ -68,7 +60,7 @@ describe("message log", () => {
 
 describe("backup", () => {
   it("exports to a file, asks before replacing devices, and brings every device back on a wiped site", async () => {
-    const app = await appWithDevices(browser, [HOME, SHOP]);
+    const app = await appWithDevices(shared.browser, [HOME, SHOP]);
     const { page } = app;
     await statusQuery(page);
 

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   confirmAndSent,
@@ -16,15 +16,7 @@ import {
   waitOutCooldown,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const HOME = { name: "خانه", number: "09121234567" };
 const SHOP = { name: "مغازه", number: "09357654321" };
@@ -51,7 +43,7 @@ async function openRelays(page: Page): Promise<void> {
 
 describe("relay page", () => {
   it("switches, pulses, names and sets the trigger; the cooldown follows the relay rules; values stay per device", async () => {
-    const app = await appWithDevices(browser, [HOME, SHOP], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [HOME, SHOP], { pausedClock: true });
     const { page } = app;
     await openRelays(page);
     expect([await title(page, 1), await title(page, 2)]).toEqual(["رله1", "رله2"]);

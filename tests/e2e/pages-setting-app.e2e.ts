@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   confirmAndSent,
@@ -16,15 +16,7 @@ import {
   waitOutCooldown,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 // Two records of the same panel: one gets the new password, the other keeps the factory one.
 const HOME = { name: "خانه", number: "09121234567" };
@@ -48,7 +40,7 @@ async function received(page: Page, number: string): Promise<string[]> {
 
 describe("device password and identity", () => {
   it("the panel obeys the new password after a change and refuses the old one", async () => {
-    const app = await appWithDevices(browser, [HOME, SAME_PANEL], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [HOME, SAME_PANEL], { pausedClock: true });
     const { page } = app;
     await openMenu(page);
     await screenshot(page, "pages-setting-app-menu");
@@ -118,7 +110,7 @@ describe("device password and identity", () => {
   });
 
   it("renames the device and changes its number; both survive a restart and later commands go to the new number", async () => {
-    const app = await appWithDevices(browser, [HOME, { name: "مغازه", number: "09357654321" }]);
+    const app = await appWithDevices(shared.browser, [HOME, { name: "مغازه", number: "09357654321" }]);
     const { page } = app;
     await openMenu(page);
     await page.getByRole("button", { name: "ویرایش اطلاعات دستگاه" }).click();

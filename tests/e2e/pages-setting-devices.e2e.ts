@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   confirmAndSent,
@@ -15,15 +15,7 @@ import {
   waitOutCooldown,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const HOME = { name: "خانه", number: "09121234567" };
 const SHOP = { name: "مغازه", number: "09357654321" };
@@ -74,7 +66,7 @@ async function expectNewDeviceValues(page: Page): Promise<void> {
 
 describe("device settings page", () => {
   it("sends each setting to the panel, refuses a bad number, and keeps the values per device", async () => {
-    const app = await appWithDevices(browser, [HOME, SHOP], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [HOME, SHOP], { pausedClock: true });
     const { page } = app;
     await openSettings(page);
     await expectNewDeviceValues(page);

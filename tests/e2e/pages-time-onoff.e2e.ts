@@ -1,18 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, openFromDrawer, panelMessages, restartApp } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const DEVICE = { name: "خانه", number: "09121234567" };
 const MINUTE = 60_000;
@@ -95,7 +87,7 @@ async function armCommands(page: Page): Promise<string[]> {
 
 describe("daily automatic arming", () => {
   it("arms the panel once at the picked time after a restart", async () => {
-    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [DEVICE], { pausedClock: true });
     const { page } = app;
     expect(await panelArmState(page)).not.toBe("on");
     const minute = await scheduleArming(page, true, app);
@@ -112,7 +104,7 @@ describe("daily automatic arming", () => {
   });
 
   it("sends nothing while automatic arming is off", async () => {
-    const app = await appWithDevices(browser, [DEVICE], { pausedClock: true });
+    const app = await appWithDevices(shared.browser, [DEVICE], { pausedClock: true });
     const { page } = app;
     const minute = await scheduleArming(page, false, app);
     expect(await runTo(page, minute + 5 * MINUTE)).toBeNull();

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import {
   appWithDevices,
   hasNotice,
@@ -13,15 +13,7 @@ import {
   waitForPrompt,
 } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const DEVICE = { name: "خانه", number: "09121234567" };
 const UNAVAILABLE = "فرمان صوتی در این مرورگر در دسترس نیست";
@@ -60,7 +52,7 @@ const colorOf = (page: Page) => heardLine(page).evaluate((element) => getCompute
 
 describe("home voice commands", () => {
   it("sends a spoken arm phrase to the panel at once and shows it green; an unknown phrase shows red and sends nothing", async () => {
-    const app = await appWithDevices(browser, [DEVICE]);
+    const app = await appWithDevices(shared.browser, [DEVICE]);
     const { page } = app;
     await chooseTypedVoice(page, app.url);
     await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
@@ -93,7 +85,7 @@ describe("home voice commands", () => {
 
 describe("guided voice entry", () => {
   it("fills the add-device page by voice (name, then a number in Persian digits) and creates the device", async () => {
-    const app = await openPages(browser);
+    const app = await openPages(shared.browser);
     const { page } = app;
     await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
     await chooseTypedVoice(page, app.url);
@@ -121,7 +113,7 @@ describe("guided voice entry", () => {
   });
 
   it("fills a contact by voice through its spoken level and sends it to the panel", async () => {
-    const app = await appWithDevices(browser, [DEVICE]);
+    const app = await appWithDevices(shared.browser, [DEVICE]);
     const { page } = app;
     await chooseTypedVoice(page, app.url);
     await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
@@ -153,9 +145,9 @@ describe("guided voice entry", () => {
   });
 });
 
-describe("a browser without speech recognition", () => {
+describe("a shared.browser without speech recognition", () => {
   it("shows voice as unavailable and explains it on a tap", async () => {
-    const app = await appWithDevices(browser, [DEVICE]);
+    const app = await appWithDevices(shared.browser, [DEVICE]);
     const { page } = app;
     await page.addInitScript(() => {
       const host = window as unknown as Record<string, unknown>;

@@ -1,23 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, homeMenu, openFromDrawer, openPages } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 describe("warranty page", () => {
   it("shows the days left, the Solar Hijri end date and an almost full bar for a device added today", async () => {
     // Added on 21 March 2026: the warranty ends on 21 March 2028, 2 Farvardin 1407.
-    const { page } = await appWithDevices(browser, [{ name: "خانه", number: "09121234567" }], { pausedClock: true });
+    const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }], {
+      pausedClock: true,
+    });
     await openFromDrawer(page, "گارانتی");
     await expect
       .poll(() => page.getByText("گارانتی شما تا 730 روز دیگر فعال است", { exact: true }).isVisible())
@@ -31,7 +24,7 @@ describe("warranty page", () => {
   });
 
   it("says there is no device yet when none is stored", async () => {
-    const { page } = await openPages(browser, { pausedClock: true });
+    const { page } = await openPages(shared.browser, { pausedClock: true });
     // Opened before the first-run second has passed, so the home page stays underneath.
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
     await openFromDrawer(page, "گارانتی");
@@ -43,7 +36,7 @@ describe("warranty page", () => {
 
 describe("help page", () => {
   it("shows the heading and the nine topics with their texts", async () => {
-    const { page } = await openPages(browser, { pausedClock: true });
+    const { page } = await openPages(shared.browser, { pausedClock: true });
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
     await openFromDrawer(page, "راهنمایی");
     await expect.poll(() => page.getByRole("heading", { name: "راهنمایی" }).isVisible()).toBe(true);

@@ -1,24 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { appWithDevices, homeMenu, openFromDrawer, openPages, registerDevice } from "./pages-support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 const backArrow = (page: Page) => page.getByRole("button", { name: "بازگشت" });
 
 /** A first start: the first-run page, then the first device, which leaves the user on the contacts page. */
 async function firstDevice(): Promise<Page> {
-  const { page } = await openPages(browser);
+  const { page } = await openPages(shared.browser);
   const addDevice = page.getByRole("heading", { name: "افزودن دستکاه" });
   await expect.poll(() => addDevice.isVisible(), { timeout: 15_000 }).toBe(true);
   await registerDevice(page, "خانه", "09121234567");
@@ -47,7 +39,7 @@ describe("a way home from every screen", () => {
     await screenshot(page, "way-home-home-after-arrow");
   });
 
-  it("the browser's back on a lone screen lands on home, and home's back leaves the app", async () => {
+  it("the shared.browser's back on a lone screen lands on home, and home's back leaves the app", async () => {
     const page = await firstDevice();
     await page.goBack();
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
@@ -57,7 +49,7 @@ describe("a way home from every screen", () => {
   });
 
   it("every page opened from the drawer has the arrow, and it returns to home", async () => {
-    const { page } = await appWithDevices(browser, [{ name: "خانه", number: "09121234567" }]);
+    const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }]);
     expect(await backArrow(page).count()).toBe(0);
     for (const entry of ["افزودن دستگاه", "مخاطبین", "گارانتی", "راهنمایی", "درباره ما"]) {
       await openFromDrawer(page, entry);
