@@ -1,6 +1,7 @@
 // Steps through the app's own screens that several browser tests and the UI benchmark need. No
 // test-runner imports here, so benchmarks can use it too.
 import type { Page } from "playwright-core";
+import { SEED_PATH } from "./seed/seeded-devices";
 
 export interface NewDevice {
   name: string;
@@ -35,4 +36,19 @@ export async function addDevice(page: Page, url: string, device: NewDevice, time
   await page.getByRole("button", { name: "ثبت دستگاه" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "بله" }).click();
   await page.getByText(WARRANTY_NOTICE).waitFor({ state: "visible", timeout: Math.max(1000, deadline - Date.now()) });
+}
+
+/**
+ * Stores `count` devices (named and numbered by seededDevice) in the app's storage at `url` through
+ * the seeding page built beside the app (tests/e2e/seed). Leaves the page on the seeding page, its
+ * database closed; the app finds the devices on its next load.
+ */
+export async function seedDevices(page: Page, url: string, count: number, timeoutMs = 60_000): Promise<void> {
+  await page.goto(`${url}${SEED_PATH}?count=${count}`);
+  const out = page.locator("#seeded");
+  await page.waitForFunction(() => (document.getElementById("seeded")?.textContent ?? "") !== "", undefined, {
+    timeout: timeoutMs,
+  });
+  const result = await out.textContent();
+  if (result !== String(count)) throw new Error(`seeding ${count} devices: ${result}`);
 }

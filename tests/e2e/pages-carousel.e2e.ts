@@ -1,8 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
+import { seedDevices } from "./app-actions";
+import { type OpenedApp, openApp, screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
-import { appWithDevices, hasNotice } from "./pages-support";
+import { appWithDevices, hasNotice, homeMenu, openFromDrawer, quickPrompts, registerDevice } from "./pages-support";
+import { seededDevice } from "./seed/seeded-devices";
 
 let browser: Browser;
 
@@ -34,6 +36,25 @@ async function currentDevice(page: Page): Promise<string | null> {
       return device.name;
   }
   return null;
+}
+
+/** The name and id the front card shows, as "name|id". */
+async function frontCard(page: Page): Promise<string> {
+  const slide = page.locator('.device-carousel__slide[data-front="true"]');
+  const name = (await slide.locator(".credit-panel__name").textContent()) ?? "";
+  return `${name}|${(await slide.locator(".credit-panel__id").textContent()) ?? ""}`;
+}
+
+const seeded = (position: number) => `${seededDevice(position).name}|دستگاه:${position + 1}`;
+
+/** The app opened on its home page with `count` devices stored through the app's own storage. */
+async function appWithSeededDevices(count: number): Promise<OpenedApp> {
+  const app = await openApp(browser, { navigate: false });
+  await quickPrompts(app.page);
+  await seedDevices(app.page, app.url, count);
+  await app.reload();
+  await expect.poll(() => frontCard(app.page), { timeout: 15_000 }).toBe(seeded(0));
+  return app;
 }
 
 /** Drags the front card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
@@ -79,5 +100,44 @@ describe("device carousel", () => {
       .toBe(true);
     expect(await currentDevice(page)).toBe("خانه");
     await screenshot(page, "pages-carousel-one-device");
+  });
+
+  it("with 200 devices draws three cards, switches and wraps both ways with the right names", async () => {
+    const { page } = await appWithSeededDevices(200);
+    const slides = page.locator(".device-carousel__slide");
+    expect(await slides.count()).toBe(3);
+    // Forward three times (round the ring of three slides and on), back past the first to the last.
+    for (const position of [1, 2, 3]) {
+      await swipe(page, -1);
+      await expect.poll(() => frontCard(page)).toBe(seeded(position));
+    }
+    for (const position of [2, 1, 0, 199, 198]) {
+      await swipe(page, 1);
+      await expect.poll(() => frontCard(page)).toBe(seeded(position));
+    }
+    // Forward from the last card comes the first again.
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(199));
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(0));
+    expect(await slides.count()).toBe(3);
+    await screenshot(page, "pages-carousel-200");
+  });
+
+  it("keeps the current device in front after a device is added, so the next swipe moves on", async () => {
+    const { page } = await appWithSeededDevices(2);
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(1));
+    await openFromDrawer(page, "افزودن دستگاه");
+    await registerDevice(page, "انبار", "09207777777");
+    await expect.poll(() => hasNotice(page, "توجه", "گارانتی شما از امروز فعال شد"), { timeout: 15_000 }).toBe(true);
+    await page.goBack();
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    await expect.poll(() => frontCard(page)).toBe(seeded(1));
+    // The new device sits after the current one.
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe("انبار|دستگاه:3");
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(0));
   });
 });

@@ -25,7 +25,10 @@ export function CreditPanel() {
         <span class="credit-panel__caption rtl-text">میزان اعتبار</span>
         <span class="credit-panel__amount rtl-text">{`${credit}تومان`}</span>
       </div>
-      <span class="credit-panel__name rtl-text">{name === "" ? "نام دستگاه" : name}</span>
+      {/* Element Timing marks when the device's name is painted (the start-up figure of `npm run bench`). */}
+      <span class="credit-panel__name rtl-text" elementtiming={name === "" ? undefined : "device-name"}>
+        {name === "" ? "نام دستگاه" : name}
+      </span>
       <span class="credit-panel__id rtl-text">{id === "" ? "" : `دستگاه:${id}`}</span>
       <div class="credit-panel__buttons">
         <button

@@ -1,11 +1,23 @@
+import { useRef } from "preact/hooks";
 import { useControllers } from "../../app/controllers-context";
 import { useDrawer } from "../../drawer/drawer-context";
 import { PageFrame } from "../../widgets/page-frame";
+import { Spinner } from "../../widgets/spinner";
 import { DeviceCard } from "./device-card";
 import { DeviceCarousel } from "./device-carousel";
+import { frontPosition } from "./front-position";
 import { StatusSheet } from "./status-sheet";
 import { TopBar } from "./top-bar";
 import "./home-page.css";
+
+/** Stands in for the cards until the stored devices have been read: no made-up device state. */
+function LoadingCard() {
+  return (
+    <div class="device-card device-card--loading">
+      <Spinner size={40} label="در حال خواندن دستگاه ها" />
+    </div>
+  );
+}
 
 /**
  * The main screen: the device carousel with its panels, the status sheet and the side menu. The
@@ -15,10 +27,16 @@ export function HomePage() {
   const { phoneinfo, platform } = useControllers();
   const drawer = useDrawer();
   const deviceCount = phoneinfo.deviceCount.value;
+  const listLoaded = phoneinfo.listLoaded.value;
+  // The front card is always the current device, also when the carousel is rebuilt after a change.
+  const kept = useRef(0);
+  const front = frontPosition(phoneinfo.devices.value, phoneinfo.id.value, kept.current);
+  kept.current = front;
 
   const onFront = (position: number) => {
     const count = phoneinfo.deviceCount.peek();
     if (count === 0) return;
+    kept.current = position;
     phoneinfo.changepage(position);
     if (count === 1) platform.prompter.notify("توجه", "شما فقط همین یک دستگاه را دارید تغییر دستگاه صورت نگرفت");
   };
@@ -27,7 +45,13 @@ export function HomePage() {
     <PageFrame themeName={phoneinfo.themeName.value} class="home-page">
       <TopBar onMenu={() => drawer.open()} />
       <main class="home-page__carousel">
-        <DeviceCarousel key={deviceCount} cards={deviceCount} onFront={onFront} renderCard={() => <DeviceCard />} />
+        <DeviceCarousel
+          key={deviceCount}
+          cards={deviceCount}
+          front={front}
+          onFront={onFront}
+          renderCard={() => (listLoaded ? <DeviceCard /> : <LoadingCard />)}
+        />
       </main>
       <StatusSheet />
     </PageFrame>
