@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BetterSqliteDriver } from "../node/better-sqlite-driver";
 import { adoptEarlyWorker, EARLY_WORKER_GLOBAL, earlyWorkerScript } from "./early-sql-worker";
 import { serveSqlDriver } from "./sql-worker-host";
-import { WorkerSqlDriver } from "./worker-sql-driver";
+import { type SqlWorker, WorkerSqlDriver } from "./worker-sql-driver";
 
 let dir: string;
 
@@ -44,6 +44,11 @@ class FakeWorker extends EventTarget {
   }
 }
 
+function taken(worker: SqlWorker | undefined): SqlWorker {
+  if (!worker) throw new Error("no worker was left by the first script");
+  return worker;
+}
+
 /** Runs the page's first script with `Worker` standing for the browser's; returns the page scope. */
 function runFirstScript(): Record<string, unknown> {
   FakeWorker.started = [];
@@ -63,7 +68,7 @@ describe("database worker started by the page's first script", () => {
     expect(adoptEarlyWorker(scope)).toBeUndefined();
     expect(EARLY_WORKER_GLOBAL in scope).toBe(false);
 
-    const db = await new WorkerSqlDriver(() => worker ?? new FakeWorker("", {})).open("a.db");
+    const db = await new WorkerSqlDriver(() => taken(worker)).open("a.db");
     await db.run("CREATE TABLE t(x TEXT)");
     await db.run("INSERT INTO t VALUES (?)", ["یک"]);
     expect(await db.all("SELECT x FROM t")).toEqual([{ x: "یک" }]);
@@ -75,7 +80,7 @@ describe("database worker started by the page's first script", () => {
     const event = FakeWorker.started[0]?.crash();
     expect(event?.defaultPrevented).toBe(true);
     const worker = adoptEarlyWorker(scope);
-    const driver = new WorkerSqlDriver(() => worker ?? new FakeWorker("", {}));
+    const driver = new WorkerSqlDriver(() => taken(worker));
     await expect(driver.open("a.db")).rejects.toThrow("The SQLite worker stopped: script failed");
   });
 });
