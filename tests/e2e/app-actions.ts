@@ -52,3 +52,24 @@ export async function seedDevices(page: Page, url: string, count: number, timeou
   const result = await out.textContent();
   if (result !== String(count)) throw new Error(`seeding ${count} devices: ${result}`);
 }
+
+/** Drags the front device card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
+export async function swipeCard(page: Page, direction: -1 | 1): Promise<void> {
+  const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
+  const box = await capsule.boundingBox();
+  if (!box) throw new Error("no front card");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + direction * 120, y, { steps: 6 });
+  await page.mouse.move(x + direction * 240, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The name and id the front device card shows, as "name|id". */
+export async function frontCard(page: Page): Promise<string> {
+  const slide = page.locator('.device-carousel__slide[data-front="true"]');
+  const name = (await slide.locator(".credit-panel__name").textContent()) ?? "";
+  return `${name}|${(await slide.locator(".credit-panel__id").textContent()) ?? ""}`;
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seedDevices } from "./app-actions";
+import { frontCard, seedDevices, swipeCard } from "./app-actions";
 import { type OpenedApp, openApp, screenshot } from "./app-harness";
 import { launchBrowser } from "./browser";
 import { appWithDevices, hasNotice, homeMenu, openFromDrawer, quickPrompts, registerDevice } from "./pages-support";
@@ -38,13 +38,6 @@ async function currentDevice(page: Page): Promise<string | null> {
   return null;
 }
 
-/** The name and id the front card shows, as "name|id". */
-async function frontCard(page: Page): Promise<string> {
-  const slide = page.locator('.device-carousel__slide[data-front="true"]');
-  const name = (await slide.locator(".credit-panel__name").textContent()) ?? "";
-  return `${name}|${(await slide.locator(".credit-panel__id").textContent()) ?? ""}`;
-}
-
 const seeded = (position: number) => `${seededDevice(position).name}|دستگاه:${position + 1}`;
 
 /** The app opened on its home page with `count` devices stored through the app's own storage. */
@@ -57,19 +50,7 @@ async function appWithSeededDevices(count: number): Promise<OpenedApp> {
   return app;
 }
 
-/** Drags the front card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
-async function swipe(page: Page, direction: -1 | 1): Promise<void> {
-  const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
-  const box = await capsule.boundingBox();
-  if (!box) throw new Error("no front card");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + direction * 120, y, { steps: 6 });
-  await page.mouse.move(x + direction * 240, y, { steps: 6 });
-  await page.mouse.up();
-}
+const swipe = swipeCard;
 
 describe("device carousel", () => {
   it("switches the current device with each swipe and wraps around both ways", async () => {
@@ -139,5 +120,27 @@ describe("device carousel", () => {
     await expect.poll(() => frontCard(page)).toBe("انبار|دستگاه:3");
     await swipe(page, -1);
     await expect.poll(() => frontCard(page)).toBe(seeded(0));
+  });
+
+  it("shows no made-up arm state while the stored device is still being read", async () => {
+    const app = await openApp(browser, { navigate: false });
+    await seedDevices(app.page, app.url, 1);
+    // Every pressed arm button the page ever draws, from its first frame on.
+    await app.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pressedSeen: string[] }).pressedSeen = seen;
+      new MutationObserver(() => {
+        for (const button of document.querySelectorAll('.arming-panel__button[aria-pressed="true"]')) {
+          const text = button.textContent ?? "";
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await app.reload();
+    await expect.poll(() => frontCard(app.page), { timeout: 15_000 }).toBe(seeded(0));
+    // A new device is stored armed ("on"): the only state ever shown is that one.
+    expect(await app.page.evaluate(() => (window as unknown as { pressedSeen: string[] }).pressedSeen)).toEqual([
+      "فعال",
+    ]);
   });
 });

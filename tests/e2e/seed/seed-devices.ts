@@ -1,11 +1,13 @@
 // Stores ?count= devices the way the app stores them (its database worker over OPFS, its sealed
-// passwords), for browser tests and the benchmark that need many devices. Built apart from the app
+// passwords, its snapshot of display fields), for browser tests and the benchmark that need many devices. Built apart from the app
 // by build-seed-page.ts and served beside it, so the devices land in the app's own storage. Writes
 // the number stored into #seeded when done, or "failed: " and the reason.
 import { newDeviceFields } from "../../../src/domain/new-device";
 import { phones } from "../../../src/domain/phones";
+import { LocalStorageKeyValueStore } from "../../../src/platform/web/local-storage-key-value-store";
 import { WebCryptoSecretStore } from "../../../src/platform/web/webcrypto-secret-store";
 import { WorkerSqlDriver } from "../../../src/platform/web/worker-sql-driver";
+import { DeviceSnapshot } from "../../../src/storage/device-snapshot";
 import { PhonesDatabase } from "../../../src/storage/phones-database";
 import { seededDevice } from "./seeded-devices";
 
@@ -34,6 +36,9 @@ async function seed(): Promise<void> {
     );
   }
   await Promise.all(writes);
+  // The snapshot of display fields the app keeps after reading its list, as the app would keep it
+  // (in the app's preferences, "prefs:" in localStorage).
+  await new DeviceSnapshot(new LocalStorageKeyValueStore(localStorage, "prefs:")).keep(await db.phoness());
   // Closed, so that the app's worker finds the storage free.
   await (await db.database()).close();
 }

@@ -3,7 +3,7 @@ import { useControllers } from "../../app/controllers-context";
 import { useDrawer } from "../../drawer/drawer-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { Spinner } from "../../widgets/spinner";
-import { DeviceCard } from "./device-card";
+import { DeviceCard, PreviewCard } from "./device-card";
 import { DeviceCarousel } from "./device-carousel";
 import { frontPosition } from "./front-position";
 import { StatusSheet } from "./status-sheet";
@@ -24,10 +24,11 @@ function LoadingCard() {
  * route wraps it with the first-run check.
  */
 export function HomePage() {
-  const { phoneinfo, platform } = useControllers();
+  const { phoneinfo, platform, start } = useControllers();
   const drawer = useDrawer();
   const deviceCount = phoneinfo.deviceCount.value;
   const listLoaded = phoneinfo.listLoaded.value;
+  const preview = start.preview.value;
   // The front card is always the current device, also when the carousel is rebuilt after a change.
   const kept = useRef(0);
   const front = frontPosition(phoneinfo.devices.value, phoneinfo.id.value, kept.current);
@@ -46,11 +47,14 @@ export function HomePage() {
       <TopBar onMenu={() => drawer.open()} />
       <main class="home-page__carousel">
         <DeviceCarousel
-          key={deviceCount}
-          cards={deviceCount}
+          key={listLoaded ? deviceCount : -1}
+          cards={listLoaded ? deviceCount : (preview?.count ?? 1)}
           front={front}
           onFront={onFront}
-          renderCard={() => (listLoaded ? <DeviceCard /> : <LoadingCard />)}
+          renderCard={() => {
+            if (listLoaded) return <DeviceCard />;
+            return preview ? <PreviewCard preview={preview} /> : <LoadingCard />;
+          }}
         />
       </main>
       <StatusSheet />
