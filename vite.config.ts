@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { earlyStorage } from "./scripts/early-storage-plugin.js";
+import { fontPreload } from "./scripts/font-preload-plugin.js";
 import { precompress } from "./scripts/precompress-plugin.js";
 import { APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME } from "./src/ui/app/app-info.js";
 import { theme } from "./src/ui/theme/theme.js";
@@ -48,6 +49,7 @@ export default defineConfig({
       },
     }),
     earlyStorage(),
+    fontPreload(),
     precompress(),
   ],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

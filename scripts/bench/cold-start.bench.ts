@@ -11,10 +11,10 @@ import { createServer, type Server } from "node:http";
 import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { distHandler } from "../../scripts/serve-dist.mjs";
-import { frontCard, seedDevices, swipeCard } from "../../tests/e2e/app-actions";
+import { seedDevices, swipeCard } from "../../tests/e2e/app-actions";
 import { launchBrowser, PHONE_VIEWPORT } from "../../tests/e2e/browser";
 import { buildSeedPage } from "../../tests/e2e/seed/build-seed-page";
 import { seededDevice } from "../../tests/e2e/seed/seeded-devices";
@@ -40,6 +40,17 @@ const WATCH_PAINT = `(() => {
     }
   }).observe({ type: "element", buffered: true });
 })();`;
+
+/** The live front card's "name|id" in the page ("" while the start preview stands in). */
+const FRONT_CARD_TEXT = `(() => {
+  const card = document.querySelector('.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])');
+  if (!card) return "";
+  return (card.querySelector(".credit-panel__name")?.textContent ?? "") + "|" + (card.querySelector(".credit-panel__id")?.textContent ?? "");
+})()`;
+
+function frontCardShows(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(`${FRONT_CARD_TEXT} === ${JSON.stringify(text)}`, undefined, { timeout: 30_000 });
+}
 
 /** Serves the build like `npm start` and counts every byte it sends. */
 function countingServer(dir: string): Promise<{ server: Server; url: string; sent(): number; reset(): void }> {
@@ -110,9 +121,8 @@ async function coldLoads(browser: Browser, url: string) {
       const context = await seededContext(browser, url, devices);
       const paint = await paintTime(context, url, "device-name");
       const page = context.pages().at(-1);
-      if (page && (await frontCard(page)) !== `${seededDevice(0).name}|دستگاه:1`) {
-        throw new Error("the first card did not show the first stored device");
-      }
+      // The live card (after the database read) shows the same device.
+      if (page) await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
       await context.close();
       if (!warmUp) cards[devices]?.push(paint);
     }
@@ -131,7 +141,7 @@ async function swipeFigures(browser: Browser, url: string, devices: number): Pro
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => document.querySelector(".credit-panel__id")?.textContent === "دستگاه:1");
+    await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
     const domElements = await page.evaluate(() => document.getElementsByTagName("*").length);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
@@ -155,11 +165,7 @@ async function swipeFigures(browser: Browser, url: string, devices: number): Pro
       const position = (i + 1) % devices;
       const expected = `${seededDevice(position).name}|دستگاه:${position + 1}`;
       await swipeCard(page, -1);
-      await page.waitForFunction((text) => {
-        const slide = document.querySelector('.device-carousel__slide[data-front="true"]');
-        const name = slide?.querySelector(".credit-panel__name")?.textContent ?? "";
-        return `${name}|${slide?.querySelector(".credit-panel__id")?.textContent ?? ""}` === text;
-      }, expected);
+      await frontCardShows(page, expected);
       await pause(400); // the 300 ms move settles
     }
     const swipeMs = ((await taskTime()) - before) / SWIPES;

@@ -67,9 +67,10 @@ export async function swipeCard(page: Page, direction: -1 | 1): Promise<void> {
   await page.mouse.up();
 }
 
-/** The name and id the front device card shows, as "name|id". */
+/** The name and id the live front device card shows, as "name|id" ("" while the start preview stands in). */
 export async function frontCard(page: Page): Promise<string> {
-  const slide = page.locator('.device-carousel__slide[data-front="true"]');
+  const slide = page.locator('.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])');
+  if ((await slide.count()) === 0) return "";
   const name = (await slide.locator(".credit-panel__name").textContent()) ?? "";
   return `${name}|${(await slide.locator(".credit-panel__id").textContent()) ?? ""}`;
 }

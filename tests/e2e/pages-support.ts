@@ -174,6 +174,8 @@ export async function appWithDevices(
   await restartApp(app, options);
   // The device list arrives after the first paint: wait until the first device is current.
   if (first) await expect.poll(() => page.getByText("دستگاه:1", { exact: true }).first().isVisible()).toBe(true);
+  // The start preview (drawn before the list is read) does not take swipes or taps.
+  await expect.poll(() => page.locator('.device-card[aria-busy="true"]').count()).toBe(0);
   return app;
 }
 

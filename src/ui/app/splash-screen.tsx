@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { colorsOf, logoFor } from "../theme/theme";
 import { useControllers } from "./controllers-context";
 import { useNavigator } from "./navigator-context";
@@ -15,7 +15,9 @@ export function Splashscreen() {
   const themeName = services.phoneinfo.themeName.value;
   const [accent, background] = colorsOf(themeName);
 
-  useEffect(() => {
+  // Started as soon as the screen is in the document, not a frame later: the step only reads the
+  // saved options, and the home page should not wait for a paint of the splash screen to begin.
+  useLayoutEffect(() => {
     let active = true;
     fetchNetworkCall(services)
       .catch((error: unknown) => {

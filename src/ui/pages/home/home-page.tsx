@@ -51,9 +51,11 @@ export function HomePage() {
           cards={listLoaded ? deviceCount : (preview?.count ?? 1)}
           front={front}
           onFront={onFront}
-          renderCard={() => {
+          renderCard={(isFront) => {
             if (listLoaded) return <DeviceCard />;
-            return preview ? <PreviewCard preview={preview} /> : <LoadingCard />;
+            // Until the list is read only the front card is drawn in full; the ones behind it are bare.
+            if (preview) return isFront ? <PreviewCard preview={preview} /> : <div class="device-card" />;
+            return <LoadingCard />;
           }}
         />
       </main>
