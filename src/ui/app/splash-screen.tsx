@@ -1,4 +1,4 @@
-import { useLayoutEffect } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { colorsOf, logoFor } from "../theme/theme";
 import { useControllers } from "./controllers-context";
 import { useNavigator } from "./navigator-context";
@@ -15,9 +15,7 @@ export function Splashscreen() {
   const themeName = services.phoneinfo.themeName.value;
   const [accent, background] = colorsOf(themeName);
 
-  // Started as soon as the screen is in the document, not a frame later: the step only reads the
-  // saved options, and the home page should not wait for a paint of the splash screen to begin.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let active = true;
     fetchNetworkCall(services)
       .catch((error: unknown) => {
