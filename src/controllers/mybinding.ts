@@ -1,12 +1,10 @@
 import type { Platform } from "../ports/platform";
-import { DeviceSnapshot } from "../storage/device-snapshot";
 import { PhonesDatabase } from "../storage/phones-database";
 import { Preferences } from "../storage/preferences";
 import { controllercolor } from "./controllercolor";
 import { controlleronoff } from "./controlleronoff";
 import { controllerphoneinfo } from "./controllerphoneinfo";
 import { controllershow } from "./controllershow";
-import { StartPreview } from "./start-preview";
 import { testcontroller } from "./testcontroller";
 
 export interface AppControllers {
@@ -18,8 +16,6 @@ export interface AppControllers {
   db: PhonesDatabase;
   prefs: Preferences;
   platform: Platform;
-  /** The front card's preview from the snapshot of display fields, until the stored list is read. */
-  start: StartPreview;
   /** Settles when the device list and the home visibility flags have been read. */
   loaded: Promise<void>;
 }
@@ -41,10 +37,9 @@ export function mybinding(platform: Platform): AppControllers {
     prompter: platform.prompter,
     onoff,
   });
-  const start = new StartPreview(new DeviceSnapshot(platform.prefs), phoneinfo);
   const devicesLoaded = phoneinfo.onInit();
   const show = new controllershow(prefs);
   const flagsLoaded = show.onInit();
   const loaded = Promise.all([devicesLoaded, flagsLoaded]).then(() => undefined);
-  return { color, test, onoff, phoneinfo, show, db, prefs, platform, start, loaded };
+  return { color, test, onoff, phoneinfo, show, db, prefs, platform, loaded };
 }

@@ -11,6 +11,7 @@ import { BetterSqliteDriver, createNodePlatform } from "../platform/node";
 import type { SqlDriver } from "../ports/sql-driver";
 import { DeviceSnapshot, SNAPSHOT_KEY } from "../storage/device-snapshot";
 import { mybinding } from "./mybinding";
+import { StartPreview } from "./start-preview";
 
 let dir: string;
 let clock: FakeClock;
@@ -51,8 +52,10 @@ async function store(...records: phones[]): Promise<void> {
   await (await setup.db.database()).close();
 }
 
+/** The controllers over storage that answers after a second, with the start preview as the app makes it. */
 async function start() {
-  const app = mybinding(await createNodePlatform(dir, { clock, secrets, prefs, sql: slowStorage() }));
+  const controllers = mybinding(await createNodePlatform(dir, { clock, secrets, prefs, sql: slowStorage() }));
+  const app = { ...controllers, start: new StartPreview(new DeviceSnapshot(prefs), controllers.phoneinfo) };
   await clock.advance(0);
   return app;
 }

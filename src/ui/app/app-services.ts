@@ -1,7 +1,9 @@
 import { mybinding } from "../../controllers/mybinding";
+import { StartPreview } from "../../controllers/start-preview";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
 import { SmsLink } from "../../sms/sms-link";
+import { DeviceSnapshot } from "../../storage/device-snapshot";
 import type { AppServices } from "./controllers-context";
 
 /**
@@ -14,5 +16,7 @@ export function createAppServices(platform: Platform, simulatedSms: SimulatedSms
     { phoneinfo: controllers.phoneinfo, onoff: controllers.onoff, prefs: controllers.prefs },
     { sms: platform.sms, prompter: platform.prompter, audio: platform.audio },
   );
-  return { ...controllers, link, audio: platform.audio, simulatedSms };
+  // The home page's front card at start, from the snapshot kept beside the database.
+  const start = new StartPreview(new DeviceSnapshot(platform.prefs), controllers.phoneinfo);
+  return { ...controllers, link, audio: platform.audio, simulatedSms, start };
 }

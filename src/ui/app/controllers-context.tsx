@@ -1,6 +1,7 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { AppControllers } from "../../controllers/mybinding";
+import type { StartPreview } from "../../controllers/start-preview";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
 import type { SmsLink } from "../../sms/sms-link";
@@ -12,6 +13,8 @@ export interface AppServices extends AppControllers {
   audio: AudioPlayer;
   /** The simulated panels when they are the SMS transport (their message logs, their reset); else null. */
   simulatedSms: SimulatedSms | null;
+  /** The front card's preview from the snapshot of display fields, until the stored list is read. */
+  start: StartPreview;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);
