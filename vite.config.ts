@@ -1,6 +1,9 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { earlyStorage } from "./scripts/early-storage-plugin.js";
+import { fontPreload } from "./scripts/font-preload-plugin.js";
+import { precompress } from "./scripts/precompress-plugin.js";
 import { APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME } from "./src/ui/app/app-info.js";
 import { theme } from "./src/ui/theme/theme.js";
 
@@ -42,6 +45,9 @@ export default defineConfig({
         // app needs offline after the first visit. The woff fallbacks are not needed by browsers
         // that run service workers.
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,mp3,woff2}"],
+        // Never requested: the proxy of the "opfs" storage (the app uses "opfs-sahpool") and the font
+        // subset for extended Latin letters, which no text of the app holds.
+        globIgnores: ["**/sqlite3-opfs-async-proxy-*.js", "**/*-latin-ext-*"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
@@ -51,6 +57,9 @@ export default defineConfig({
         importScripts: ["notification-click.js"],
       },
     }),
+    earlyStorage(),
+    fontPreload(),
+    precompress(),
   ],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

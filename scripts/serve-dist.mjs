@@ -1,42 +1,29 @@
-// A small static server for the built app: 127.0.0.1 only, paths kept inside the served folder,
-// and index.html for extension-less paths, as an installed single-page app expects.
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+// The static server for the built app (`npm start`, the browser tests, the benchmarks): sirv on
+// 127.0.0.1 only. It sends the gzip or brotli copy made at build time (scripts/precompress-plugin.ts)
+// to a browser that accepts it, answers a request that carries the file's ETag with 304, lets the
+// browser keep the content-hashed files under /assets/ for good, has it check everything else
+// before each use, and serves index.html for extension-less paths, as an installed single-page app
+// expects. Files are listed once at start: serve a finished build.
 import { createServer } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
+import { resolve } from "node:path";
+import sirv from "sirv";
 
-const MIME_TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".wasm": "application/wasm",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".map": "application/json; charset=utf-8",
-  ".ico": "image/x-icon",
-  ".mp3": "audio/mpeg",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-};
+/** Vite names every file under /assets/ after a hash of its content. */
+const HASHED = /^\/assets\//;
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+export const REVALIDATE = "no-cache";
 
-async function findFile(root, pathname) {
-  let file = resolve(join(root, pathname));
-  if (file !== root && !file.startsWith(root + sep)) return { status: 403 };
-  let info = await stat(file).catch(() => null);
-  if (info?.isDirectory()) {
-    file = join(file, "index.html");
-    info = await stat(file).catch(() => null);
-  }
-  if (!info && extname(pathname) === "") {
-    file = join(root, "index.html");
-    info = await stat(file).catch(() => null);
-  }
-  return info?.isFile() ? { status: 200, file, size: info.size } : { status: 404 };
+/** The request handler for `dir`, without the listening server. */
+export function distHandler(dir) {
+  return sirv(resolve(dir), {
+    etag: true,
+    gzip: true,
+    brotli: true,
+    single: true,
+    setHeaders(response, pathname) {
+      response.setHeader("Cache-Control", HASHED.test(pathname) ? IMMUTABLE : REVALIDATE);
+    },
+  });
 }
 
 /**
@@ -44,26 +31,11 @@ async function findFile(root, pathname) {
  * rejects with the listen error (EADDRINUSE when the port is taken).
  */
 export async function serveDist(dir, { port = 0 } = {}) {
-  const root = resolve(dir);
-  const server = createServer(async (request, response) => {
-    try {
-      const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-      const found = await findFile(root, pathname);
-      if (found.status !== 200) {
-        response.writeHead(found.status, { "Content-Type": "text/plain; charset=utf-8" }).end(String(found.status));
-        return;
-      }
-      response.writeHead(200, {
-        "Content-Type": MIME_TYPES[extname(found.file).toLowerCase()] ?? "application/octet-stream",
-        "Content-Length": found.size,
-        // The service worker decides what is kept; the browser's HTTP cache keeps nothing stale.
-        "Cache-Control": "no-cache",
-      });
-      if (request.method === "HEAD") response.end();
-      else createReadStream(found.file).pipe(response);
-    } catch {
-      response.writeHead(400).end();
-    }
+  const handle = distHandler(dir);
+  const server = createServer((request, response) => {
+    handle(request, response, () => {
+      response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("404");
+    });
   });
   await new Promise((ready, fail) => {
     server.once("error", fail);

@@ -82,11 +82,12 @@ writeFileSync(
   join(blankDir, "index.html"),
   '<!doctype html><html lang="fa"><title>blank</title><p id="blank">.</p></html>',
 );
+// The server lists the files it serves when it starts, so the build comes first.
+await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
 const browser = await launchBrowser();
 const appServer = await serveDir(outDir);
 const blankServer = await serveDir(blankDir);
 try {
-  await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     isMobile: true,

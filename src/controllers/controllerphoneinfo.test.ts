@@ -11,6 +11,7 @@ describe("controllerphoneinfo before any device", () => {
       themeName: "blue",
       deviceCount: 0,
       devices: [],
+      listLoaded: false,
       id: "",
       phone: "",
       Name: "",
@@ -65,7 +66,8 @@ describe("controllerphoneinfo before any device", () => {
     const { phoneinfo } = await setup();
     const before = readAll(phoneinfo, signalFields(phoneinfo));
     await phoneinfo.onInit();
-    expect(readAll(phoneinfo, signalFields(phoneinfo))).toEqual(before);
+    // Only the note that the list has been read changes.
+    expect(readAll(phoneinfo, signalFields(phoneinfo))).toEqual({ ...before, listLoaded: true });
     expect(phoneinfo.deviceCount.value).toBe(0);
   });
 

@@ -73,6 +73,8 @@ export class controllerphoneinfo {
   readonly themeName: Signal<string> = signal(INITIAL_THEME_NAME);
   readonly deviceCount: Signal<number> = signal(0);
   readonly devices: Signal<readonly phones[]> = signal([]);
+  /** True once the stored device list has been read at start (`devices` holds it from then on). */
+  readonly listLoaded: Signal<boolean> = signal(false);
 
   readonly id: Signal<string> = signal(INITIAL_COLUMN_VALUES.id);
   readonly phone: Signal<string> = signal(INITIAL_COLUMN_VALUES.phone);
@@ -181,6 +183,7 @@ export class controllerphoneinfo {
       this.devices.value = stored;
       this.deviceCount.value = stored.length;
       if (stored.length > 0) this.itemzero();
+      this.listLoaded.value = true;
     });
     const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
     if (unreadable.length > 0) {

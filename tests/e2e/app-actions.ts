@@ -1,6 +1,7 @@
 // Steps through the app's own screens that several browser tests and the UI benchmark need. No
 // test-runner imports here, so benchmarks can use it too.
 import type { Page } from "playwright-core";
+import { SEED_PATH } from "./seed/seeded-devices";
 
 export interface NewDevice {
   name: string;
@@ -35,4 +36,41 @@ export async function addDevice(page: Page, url: string, device: NewDevice, time
   await page.getByRole("button", { name: "ثبت دستگاه" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "بله" }).click();
   await page.getByText(WARRANTY_NOTICE).waitFor({ state: "visible", timeout: Math.max(1000, deadline - Date.now()) });
+}
+
+/**
+ * Stores `count` devices (named and numbered by seededDevice) in the app's storage at `url` through
+ * the seeding page built beside the app (tests/e2e/seed). Leaves the page on the seeding page, its
+ * database closed; the app finds the devices on its next load.
+ */
+export async function seedDevices(page: Page, url: string, count: number, timeoutMs = 60_000): Promise<void> {
+  await page.goto(`${url}${SEED_PATH}?count=${count}`);
+  const out = page.locator("#seeded");
+  await page.waitForFunction(() => (document.getElementById("seeded")?.textContent ?? "") !== "", undefined, {
+    timeout: timeoutMs,
+  });
+  const result = await out.textContent();
+  if (result !== String(count)) throw new Error(`seeding ${count} devices: ${result}`);
+}
+
+/** Drags the front device card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
+export async function swipeCard(page: Page, direction: -1 | 1): Promise<void> {
+  const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
+  const box = await capsule.boundingBox();
+  if (!box) throw new Error("no front card");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + direction * 120, y, { steps: 6 });
+  await page.mouse.move(x + direction * 240, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The name and id the live front device card shows, as "name|id" ("" while the start preview stands in). */
+export async function frontCard(page: Page): Promise<string> {
+  const slide = page.locator('.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])');
+  if ((await slide.count()) === 0) return "";
+  const name = (await slide.locator(".credit-panel__name").textContent()) ?? "";
+  return `${name}|${(await slide.locator(".credit-panel__id").textContent()) ?? ""}`;
 }

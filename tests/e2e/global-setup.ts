@@ -6,6 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
+import { buildSeedPage } from "./seed/build-seed-page";
 import { type StaticServer, serveDir } from "./static-server";
 
 const root = resolve(import.meta.dirname, "..", "..");
@@ -17,6 +18,7 @@ export async function setup(): Promise<void> {
   try {
     outDir = await mkdtemp(join(tmpdir(), "app-e2e-"));
     await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await buildSeedPage(outDir);
     server = await serveDir(outDir);
     process.env.APP_URL = server.url;
   } catch (error) {

@@ -14,6 +14,9 @@ describe("add device page", () => {
     await page.clock.runFor(1000);
     const title = page.getByRole("heading", { name: "افزودن دستکاه" });
     await expect.poll(() => title.isVisible()).toBe(true);
+    // The page may come once the stored list has been read, after the second: its effects run on
+    // the paused clock too.
+    await page.clock.runFor(100);
     // With no device stored the page greets the user with the name prompt.
     await expect.poll(() => playedAudio(page)).toContain("music/name_device.mp3");
 

@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
+import { frontCard, seedDevices, swipeCard } from "./app-actions";
+import { type OpenedApp, openApp, screenshot } from "./app-harness";
 import { browserPerFile } from "./browser";
-import { appWithDevices, hasNotice, onFrontCard, swipe } from "./pages-support";
+import { appWithDevices, hasNotice, homeMenu, openFromDrawer, quickPrompts, registerDevice } from "./pages-support";
+import { seededDevice } from "./seed/seeded-devices";
 
 const shared = browserPerFile();
 
@@ -11,6 +13,10 @@ const DEVICES = [
   { name: "مغازه", number: "09352222222" },
   { name: "باغ", number: "09213333333" },
 ];
+
+/** Text on the front card only: the cards behind it are hidden from assistive technology. */
+const onFrontCard = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
 /** The current device as its card shows it: name and id. */
 async function currentDevice(page: Page): Promise<string | null> {
@@ -23,6 +29,20 @@ async function currentDevice(page: Page): Promise<string | null> {
   }
   return null;
 }
+
+const seeded = (position: number) => `${seededDevice(position).name}|دستگاه:${position + 1}`;
+
+/** The app opened on its home page with `count` devices stored through the app's own storage. */
+async function appWithSeededDevices(count: number): Promise<OpenedApp> {
+  const app = await openApp(shared.browser, { navigate: false });
+  await quickPrompts(app.page);
+  await seedDevices(app.page, app.url, count);
+  await app.reload();
+  await expect.poll(() => frontCard(app.page), { timeout: 15_000 }).toBe(seeded(0));
+  return app;
+}
+
+const swipe = swipeCard;
 
 describe("device carousel", () => {
   it("switches the current device with each swipe and wraps around both ways", async () => {
@@ -53,5 +73,66 @@ describe("device carousel", () => {
       .toBe(true);
     expect(await currentDevice(page)).toBe("خانه");
     await screenshot(page, "pages-carousel-one-device");
+  });
+
+  it("with 200 devices draws three cards, switches and wraps both ways with the right names", async () => {
+    const { page } = await appWithSeededDevices(200);
+    const slides = page.locator(".device-carousel__slide");
+    expect(await slides.count()).toBe(3);
+    // Forward three times (round the ring of three slides and on), back past the first to the last.
+    for (const position of [1, 2, 3]) {
+      await swipe(page, -1);
+      await expect.poll(() => frontCard(page)).toBe(seeded(position));
+    }
+    for (const position of [2, 1, 0, 199, 198]) {
+      await swipe(page, 1);
+      await expect.poll(() => frontCard(page)).toBe(seeded(position));
+    }
+    // Forward from the last card comes the first again.
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(199));
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(0));
+    expect(await slides.count()).toBe(3);
+    await screenshot(page, "pages-carousel-200");
+  });
+
+  it("keeps the current device in front after a device is added, so the next swipe moves on", async () => {
+    const { page } = await appWithSeededDevices(2);
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(1));
+    await openFromDrawer(page, "افزودن دستگاه");
+    await registerDevice(page, "انبار", "09207777777");
+    await expect.poll(() => hasNotice(page, "توجه", "گارانتی شما از امروز فعال شد"), { timeout: 15_000 }).toBe(true);
+    await page.goBack();
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    await expect.poll(() => frontCard(page)).toBe(seeded(1));
+    // The new device sits after the current one.
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe("انبار|دستگاه:3");
+    await swipe(page, -1);
+    await expect.poll(() => frontCard(page)).toBe(seeded(0));
+  });
+
+  it("shows no made-up arm state while the stored device is still being read", async () => {
+    const app = await openApp(shared.browser, { navigate: false });
+    await seedDevices(app.page, app.url, 1);
+    // Every pressed arm button the page ever draws, from its first frame on.
+    await app.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pressedSeen: string[] }).pressedSeen = seen;
+      new MutationObserver(() => {
+        for (const button of document.querySelectorAll('.arming-panel__button[aria-pressed="true"]')) {
+          const text = button.textContent ?? "";
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await app.reload();
+    await expect.poll(() => frontCard(app.page), { timeout: 15_000 }).toBe(seeded(0));
+    // A new device is stored armed ("on"): the only state ever shown is that one.
+    expect(await app.page.evaluate(() => (window as unknown as { pressedSeen: string[] }).pressedSeen)).toEqual([
+      "فعال",
+    ]);
   });
 });

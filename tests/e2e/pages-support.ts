@@ -174,6 +174,8 @@ export async function appWithDevices(
   await restartApp(app, options);
   // The device list arrives after the first paint: wait until the first device is current.
   if (first) await expect.poll(() => page.getByText("دستگاه:1", { exact: true }).first().isVisible()).toBe(true);
+  // The start preview (drawn before the list is read) does not take swipes or taps.
+  await expect.poll(() => page.locator('.device-card[aria-busy="true"]').count()).toBe(0);
   return app;
 }
 
@@ -228,16 +230,4 @@ export async function panelState(page: Page, number: string): Promise<Record<str
 export const onFrontCard = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
-/** Drags the front card sideways with the mouse: -1 towards the left (next card), +1 towards the right. */
-export async function swipe(page: Page, direction: -1 | 1): Promise<void> {
-  const capsule = page.getByRole("img", { name: /^میزان اعتبار/ });
-  const box = await capsule.boundingBox();
-  if (!box) throw new Error("no front card");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + direction * 120, y, { steps: 6 });
-  await page.mouse.move(x + direction * 240, y, { steps: 6 });
-  await page.mouse.up();
-}
+export { swipeCard as swipe } from "./app-actions";

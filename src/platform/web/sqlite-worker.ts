@@ -54,3 +54,6 @@ function loadPool(): Promise<SAHPoolUtil> {
 }
 
 serveSqlDriver(new WasmSqlDriver(loadPool), self as unknown as MessageEndpoint);
+// Started at once, so the engine loads and the storage opens while the page is still starting; the
+// first open waits for it, and tries again after a failure.
+loadPool().catch(() => undefined);

@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from "../../ports/sql-driver";
+import { adoptEarlyWorker } from "./early-sql-worker";
 import type { SqlRequest, SqlResponse, SqlResult } from "./sql-worker-protocol";
 
 /** What the driver needs of a Worker; tests hand in a stand-in connected to a host directly. */
@@ -16,9 +17,14 @@ function startSqliteWorker(): SqlWorker {
   return new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" });
 }
 
+/** The worker the page's first script started, or a new one. */
+function earlyOrNewWorker(): SqlWorker {
+  return adoptEarlyWorker() ?? startSqliteWorker();
+}
+
 /**
  * SQLite in a dedicated worker, reached by request and response messages paired by id. The worker
- * is started on the first open. When the worker itself fails (its script does not load, say),
+ * is taken over from the page's first script or started on the first open. When the worker itself fails (its script does not load, say),
  * every waiting and later request rejects with the reason rather than waiting forever.
  */
 export class WorkerSqlDriver implements SqlDriver {
@@ -27,7 +33,7 @@ export class WorkerSqlDriver implements SqlDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly createWorker: () => SqlWorker = startSqliteWorker) {}
+  constructor(private readonly createWorker: () => SqlWorker = earlyOrNewWorker) {}
 
   async open(fileName: string): Promise<SqlDatabase> {
     const handle = await this.request({ op: "open", fileName });

@@ -1,11 +1,13 @@
 import { AppLock } from "../../controllers/app-lock";
 import { mybinding } from "../../controllers/mybinding";
+import { StartPreview } from "../../controllers/start-preview";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
 import { createDailySchedule } from "../../scheduler";
 import { LoggingSms } from "../../sms/logging-sms";
 import { SmsLink } from "../../sms/sms-link";
 import { Backup } from "../../storage/backup/backup";
+import { DeviceSnapshot } from "../../storage/device-snapshot";
 import { MessageLog } from "../../storage/message-log";
 import { VoiceAssistant } from "../../voice/voice-assistant";
 import type { AppServices } from "./controllers-context";
@@ -50,6 +52,8 @@ export function createAppServices(
     onoff,
   });
   const transport = createTransportServices(controllers, transports);
+  // The home page's front card at start, from the snapshot kept beside the database.
+  const start = new StartPreview(new DeviceSnapshot(platform.prefs), controllers.phoneinfo);
   return {
     ...controllers,
     link,
@@ -61,5 +65,6 @@ export function createAppServices(
     lock,
     voice,
     transport,
+    start,
   };
 }

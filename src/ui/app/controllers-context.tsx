@@ -2,6 +2,7 @@ import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { AppLock } from "../../controllers/app-lock";
 import type { AppControllers } from "../../controllers/mybinding";
+import type { StartPreview } from "../../controllers/start-preview";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { AudioPlayer } from "../../ports/audio-player";
 import type { DailySchedule } from "../../scheduler";
@@ -30,6 +31,8 @@ export interface AppServices extends AppControllers {
   voice: VoiceAssistant;
   /** The choice of SMS transport, the messaging app's due messages and handed-in replies; null without a choice. */
   transport: TransportServices | null;
+  /** The front card's preview from the snapshot of display fields, until the stored list is read. */
+  start: StartPreview;
 }
 
 const ControllersContext = createContext<AppServices | null>(null);

@@ -35,11 +35,14 @@ const ON: ButtonLook = { state: "on", text: "فعال", icon: <Lock size={ICON} 
 const HALF: ButtonLook = { state: "halfon", text: "نیمه فعال", icon: <Shield size={ICON} aria-hidden="true" /> };
 const SILENT: ButtonLook = { state: "silent", text: "سایلنت", icon: <SilentIcon /> };
 
-/** `box1`: the current device's arm state and the four arm-state commands. */
-export function ArmingPanel() {
+/**
+ * `box1`: the current device's arm state and the four arm-state commands. `armState` stands for the
+ * current device's while the stored list is being read (the start preview).
+ */
+export function ArmingPanel({ armState }: { armState?: string }) {
   const { phoneinfo, show } = useControllers();
   const sends = useHomeSends();
-  const current = phoneinfo.OnPhones.value;
+  const current = armState ?? phoneinfo.OnPhones.value;
   const showSilent = show.showf[0]?.value ?? true;
   const showHalf = show.showf[1]?.value ?? true;
 

@@ -1,3 +1,4 @@
+import type { DevicePreview } from "../../../storage/device-snapshot";
 import { ArmingPanel } from "./arming-panel";
 import { CreditPanel } from "./credit-panel";
 
@@ -7,6 +8,16 @@ export function DeviceCard() {
     <div class="device-card">
       <ArmingPanel />
       <CreditPanel />
+    </div>
+  );
+}
+
+/** The front card drawn from the start preview while the stored list is read: shown, not usable. */
+export function PreviewCard({ preview }: { preview: DevicePreview }) {
+  return (
+    <div class="device-card" inert aria-busy="true">
+      <ArmingPanel armState={preview.OnPhones} />
+      <CreditPanel shown={preview} />
     </div>
   );
 }

@@ -17,7 +17,8 @@ export function StatusColumn() {
   const contacts = p.Contacts.value;
   // Rows take their flags in the order they stand; both relay rows share flag 6.
   const rows: Row[] = [
-    { label: "وضعیت", value: armStateLabel(p.OnPhones.value), flag: null },
+    // No arm state is made up while the stored device is still being read.
+    { label: "وضعیت", value: p.listLoaded.value ? armStateLabel(p.OnPhones.value) : "", flag: null },
     { label: "برق شهر", value: p.VoltAc.value, flag: 3 },
     { label: "بلندگو", value: p.Speaker.value, flag: 4 },
     { label: "ولتاژباتری", value: p.Voltbatry.value, flag: 5 },

@@ -1,0 +1,264 @@
+// Start-up and scale figures from the built app in Chromium (phone viewport), each against a
+// baseline measured in the same run:
+// - cold loads (a new browser context per load) with 3 and with 200 devices stored through the
+//   app's own storage: the Element Timing paint of the front card's device name, against the paint
+//   of a blank page served by the same server, loads interleaved, median of LOADS;
+// - DOM size and main-thread time per swipe with 200 devices against 3, and the longest frame gap
+//   while swiping;
+// - a first visit with the service worker: bytes sent by the server against the bytes it precaches.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { distHandler } from "../../scripts/serve-dist.mjs";
+import { seedDevices, swipeCard } from "../../tests/e2e/app-actions";
+import { launchBrowser, PHONE_VIEWPORT } from "../../tests/e2e/browser";
+import { buildSeedPage } from "../../tests/e2e/seed/build-seed-page";
+import { seededDevice } from "../../tests/e2e/seed/seeded-devices";
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+const DEVICE_CASES = [3, 200] as const;
+const SWIPES = 6;
+const TARGETS = { 3: 3, 200: 3.5 } as const;
+const BLANK_PATH = "__blank/";
+
+const root = resolve(import.meta.dirname, "..", "..");
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const met = (ok: boolean) => (ok ? "met" : "NOT met");
+
+/** Notes the render time of the first element painted with an elementtiming attribute, by identifier. */
+const WATCH_PAINT = `(() => {
+  window.__paint = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!(entry.identifier in window.__paint)) window.__paint[entry.identifier] = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: "element", buffered: true });
+})();`;
+
+/** The live front card's "name|id" in the page ("" while the start preview stands in). */
+const FRONT_CARD_TEXT = `(() => {
+  const card = document.querySelector('.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])');
+  if (!card) return "";
+  return (card.querySelector(".credit-panel__name")?.textContent ?? "") + "|" + (card.querySelector(".credit-panel__id")?.textContent ?? "");
+})()`;
+
+function frontCardShows(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(`${FRONT_CARD_TEXT} === ${JSON.stringify(text)}`, undefined, { timeout: 30_000 });
+}
+
+/** Serves the build like `npm start` and counts every byte it sends. */
+function countingServer(dir: string): Promise<{ server: Server; url: string; sent(): number; reset(): void }> {
+  const handle = distHandler(dir);
+  const sockets = new Set<Socket>();
+  let closedBytes = 0;
+  let offset = 0;
+  const server = createServer((request, response) => handle(request, response));
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => {
+      closedBytes += socket.bytesWritten;
+      sockets.delete(socket);
+    });
+  });
+  const total = () => closedBytes + [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+  return new Promise((ready) =>
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      ready({
+        server,
+        url: `http://127.0.0.1:${port}/`,
+        sent: () => total() - offset,
+        reset: () => {
+          offset = total();
+        },
+      });
+    }),
+  );
+}
+
+async function phoneContext(browser: Browser, serviceWorkers: "allow" | "block" = "block"): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, serviceWorkers });
+}
+
+/** A context holding `devices` stored devices, its seeding page closed so that the app finds the storage free. */
+async function seededContext(browser: Browser, url: string, devices: number): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  const seeding = await context.newPage();
+  await seedDevices(seeding, url, devices);
+  await seeding.close();
+  await pause(300);
+  return context;
+}
+
+/** Loads `path` in a page of `context` and returns when the element `identifier` was painted. */
+async function paintTime(context: BrowserContext, url: string, identifier: string): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: WATCH_PAINT });
+  await page.goto(url);
+  await page.waitForFunction(`(window.__paint?.[${JSON.stringify(identifier)}] ?? 0) > 0`, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(`window.__paint[${JSON.stringify(identifier)}]`) as Promise<number>;
+}
+
+async function coldLoads(browser: Browser, url: string) {
+  const blank: number[] = [];
+  const cards: Record<number, number[]> = Object.fromEntries(DEVICE_CASES.map((n) => [n, []]));
+  for (let i = 0; i < LOADS + 1; i++) {
+    const warmUp = i === 0;
+    const blankContext = await phoneContext(browser);
+    const blankPaint = await paintTime(blankContext, url + BLANK_PATH, "blank");
+    await blankContext.close();
+    if (!warmUp) blank.push(blankPaint);
+    for (const devices of DEVICE_CASES) {
+      const context = await seededContext(browser, url, devices);
+      const paint = await paintTime(context, url, "device-name");
+      const page = context.pages().at(-1);
+      // The live card (after the database read) shows the same device.
+      if (page) await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
+      await context.close();
+      if (!warmUp) cards[devices]?.push(paint);
+    }
+  }
+  return { blank: median(blank), cards: Object.fromEntries(DEVICE_CASES.map((n) => [n, median(cards[n] ?? [])])) };
+}
+
+interface SwipeFigures {
+  domElements: number;
+  swipeMs: number;
+  longestGapMs: number;
+}
+
+async function swipeFigures(browser: Browser, url: string, devices: number): Promise<SwipeFigures> {
+  const context = await seededContext(browser, url, devices);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
+    const domElements = await page.evaluate(() => document.getElementsByTagName("*").length);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const taskTime = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+    };
+    // As text: tsx would add helpers of its own to a serialised function with inner functions.
+    await page.evaluate(`(() => {
+      const gaps = { last: 0, longest: 0, on: true };
+      window.__gaps = gaps;
+      const frame = (time) => {
+        if (gaps.last > 0) gaps.longest = Math.max(gaps.longest, time - gaps.last);
+        gaps.last = time;
+        if (gaps.on) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    const before = await taskTime();
+    for (let i = 0; i < SWIPES; i++) {
+      const position = (i + 1) % devices;
+      const expected = `${seededDevice(position).name}|دستگاه:${position + 1}`;
+      await swipeCard(page, -1);
+      await frontCardShows(page, expected);
+      await pause(400); // the 300 ms move settles
+    }
+    const swipeMs = ((await taskTime()) - before) / SWIPES;
+    const longestGapMs = await page.evaluate(() => {
+      const gaps = (window as unknown as { __gaps: { longest: number; on: boolean } }).__gaps;
+      gaps.on = false;
+      return gaps.longest;
+    });
+    return { domElements, swipeMs, longestGapMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The files the service worker precaches and their size on disk. */
+function precachedBytes(dir: string): { files: number; bytes: number } {
+  const sw = readFileSync(join(dir, "sw.js"), "utf8");
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1] ?? "");
+  return { files: urls.length, bytes: urls.reduce((sum, url) => sum + statSync(join(dir, url)).size, 0) };
+}
+
+async function firstVisit(browser: Browser, url: string, counter: { sent(): number; reset(): void }, files: number) {
+  const context = await phoneContext(browser, "allow");
+  try {
+    const page = await context.newPage();
+    counter.reset();
+    await page.goto(url);
+    await page.waitForFunction(
+      async (wanted) => {
+        let stored = 0;
+        for (const key of await caches.keys()) stored += (await (await caches.open(key)).keys()).length;
+        return stored >= wanted;
+      },
+      files,
+      { timeout: 60_000, polling: 200 },
+    );
+    await pause(500);
+    return counter.sent();
+  } finally {
+    await context.close();
+  }
+}
+
+const outDir = mkdtempSync(join(tmpdir(), "cold-start-bench-"));
+let browser: Browser | undefined;
+let server: Server | undefined;
+try {
+  await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  await buildSeedPage(outDir);
+  mkdirSync(join(outDir, BLANK_PATH));
+  writeFileSync(
+    join(outDir, BLANK_PATH, "index.html"),
+    '<!doctype html><html lang="fa"><meta charset="utf-8"><title>blank</title><p elementtiming="blank">خانه</p></html>',
+  );
+  const counting = await countingServer(outDir);
+  server = counting.server;
+  browser = await launchBrowser();
+
+  const loads = await coldLoads(browser, counting.url);
+  console.log(`cold loads (new browser context each), median of ${LOADS}, interleaved:`);
+  console.log(`  blank page from the same server painted:   ${loads.blank.toFixed(1)} ms`);
+  for (const devices of DEVICE_CASES) {
+    const card = loads.cards[devices] ?? Number.NaN;
+    const ratio = card / loads.blank;
+    console.log(
+      `  first device name painted, ${String(devices).padStart(3)} devices: ${card.toFixed(1)} ms   ratio ${ratio.toFixed(2)}x   target <= ${TARGETS[devices]}x: ${met(ratio <= TARGETS[devices])}`,
+    );
+  }
+
+  const few = await swipeFigures(browser, counting.url, 3);
+  const many = await swipeFigures(browser, counting.url, 200);
+  const domRatio = many.domElements / few.domElements;
+  const swipeRatio = many.swipeMs / few.swipeMs;
+  console.log(`carousel, 200 devices against 3 (${SWIPES} swipes each):`);
+  console.log(
+    `  DOM elements:           ${many.domElements} vs ${few.domElements}   ratio ${domRatio.toFixed(2)}x   target <= 1.5x: ${met(domRatio <= 1.5)}`,
+  );
+  console.log(
+    `  main-thread per swipe:  ${many.swipeMs.toFixed(1)} ms vs ${few.swipeMs.toFixed(1)} ms   ratio ${swipeRatio.toFixed(2)}x   target <= 1.5x: ${met(swipeRatio <= 1.5)}`,
+  );
+  console.log(
+    `  longest frame gap:      ${many.longestGapMs.toFixed(1)} ms vs ${few.longestGapMs.toFixed(1)} ms   target < 50 ms: ${met(many.longestGapMs < 50)}`,
+  );
+
+  const precache = precachedBytes(outDir);
+  const sent = await firstVisit(browser, counting.url, counting, precache.files);
+  const visitRatio = sent / precache.bytes;
+  console.log("first visit with the service worker:");
+  console.log(
+    `  bytes sent: ${kib(sent)}; precached: ${kib(precache.bytes)} in ${precache.files} files   ratio ${visitRatio.toFixed(2)}x   target <= 1.2x: ${met(visitRatio <= 1.2)}`,
+  );
+} finally {
+  await browser?.close();
+  await new Promise((done) => (server ? server.close(() => done(undefined)) : done(undefined)));
+  rmSync(outDir, { recursive: true, force: true });
+}
