@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import { hasNotice, homeMenu, openFromDrawer, pauseNow, quickPrompts, TEST_START } from "./pages-support";
 
 const shared = browserPerFile();

@@ -5,7 +5,8 @@ import { chromium, type Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { addDevice } from "./app-actions";
 import { advanceUntil, appUrl, openApp, playedAudio, screenshot } from "./app-harness";
-import { browserPerFile, collectPageProblems, PHONE_VIEWPORT } from "./browser";
+import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 
 const shared = browserPerFile();
 

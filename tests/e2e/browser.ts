@@ -1,5 +1,4 @@
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
 
 /** Headless Chromium from CHROME_PATH or Debian's package, kept off the network and quiet. */
 export function launchBrowser(): Promise<Browser> {
@@ -34,24 +33,4 @@ export function collectPageProblems(page: Page): string[] {
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
   page.on("crash", () => problems.push("page crashed"));
   return problems;
-}
-
-/**
- * One Chromium for the test file that calls it at its top level: launched before the file's tests,
- * closed after them. Read `.browser` inside a test.
- */
-export function browserPerFile(): { readonly browser: Browser } {
-  let launched: Browser | undefined;
-  beforeAll(async () => {
-    launched = await launchBrowser();
-  });
-  afterAll(async () => {
-    await launched?.close();
-  });
-  return {
-    get browser(): Browser {
-      if (!launched) throw new Error("the browser is launched before the file's tests");
-      return launched;
-    },
-  };
 }

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import { type ContrastFinding, failing, measureContrast } from "./contrast";
 import { appWithDevices, homeMenu, openFromDrawer, restartApp } from "./pages-support";
 

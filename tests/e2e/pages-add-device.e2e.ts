@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { playedAudio, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import { hasNotice, homeMenu, openPages, waitForPrompt } from "./pages-support";
 
 const shared = browserPerFile();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { frontCard, seedDevices, swipeCard } from "./app-actions";
 import { type OpenedApp, openApp, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import { appWithDevices, hasNotice, homeMenu, openFromDrawer, quickPrompts, registerDevice } from "./pages-support";
 import { seededDevice } from "./seed/seeded-devices";
 

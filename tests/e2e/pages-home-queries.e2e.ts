@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NOTICE_MS } from "../../src/ui/feedback/feedback-state";
 import { playedAudio, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import {
   appWithDevices,
   confirmSend,

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp } from "./pages-support";
 
 const shared = browserPerFile();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import {
   appWithDevices,
   confirmAndSent,

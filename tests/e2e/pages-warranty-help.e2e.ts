@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser";
+import { browserPerFile } from "./browser-per-file";
 import { appWithDevices, homeMenu, openFromDrawer, openPages } from "./pages-support";
 
 const shared = browserPerFile();

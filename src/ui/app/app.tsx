@@ -7,7 +7,7 @@ import { themeStyle } from "../theme/theme-inks";
 import { type AppServices, ControllersProvider, useControllers } from "./controllers-context";
 import type { Navigator } from "./navigator";
 import { NavigatorProvider } from "./navigator-context";
-import { AVAILABLE_ROUTES, ROUTE_SCREENS } from "./routes";
+import { AVAILABLE_ROUTES, preloadScreens, ROUTE_SCREENS } from "./routes";
 import { ScreenStack } from "./screen-stack";
 import "./app.css";
 
@@ -17,6 +17,9 @@ export interface AppProps {
   /** Draws the confirmation dialogs and notifications of the app's Prompter. */
   FeedbackHost: ComponentType;
 }
+
+/** How long after the start the code of the other screens is fetched. */
+const SCREEN_PRELOAD_DELAY_MS = 1500;
 
 /** The root application: providers, the phone-width column, the screens, the drawer and feedback. */
 export function App(props: AppProps) {
@@ -42,7 +45,13 @@ export function App(props: AppProps) {
  * (credit fill), with the readable text colours of themeStyle.
  */
 function AppColumn(props: { children: ComponentChildren }) {
-  const themeName = useControllers().phoneinfo.themeName.value;
+  const { phoneinfo, platform } = useControllers();
+  const themeName = phoneinfo.themeName.value;
+  useEffect(() => {
+    // The other screens' code, once the first card has had the start to itself.
+    const timer = platform.clock.setTimeout(() => void preloadScreens(), SCREEN_PRELOAD_DELAY_MS);
+    return () => platform.clock.clearTimeout(timer);
+  }, [platform]);
   const [c0] = colorsOf(themeName);
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", c0);

@@ -1,26 +1,38 @@
 import type { ComponentType } from "preact";
-import { About } from "../pages/about/about-page";
 import { AddDevices } from "../pages/add-device/add-devices-page";
-import { BackupPage } from "../pages/backup/backup-page";
-import { Contacts } from "../pages/contacts/contacts-page";
-import { Guarantee } from "../pages/guarantee/guarantee-page";
-import { Help } from "../pages/help/help-page";
 import { HomePage } from "../pages/home/home-page";
-import { MessageLogPage } from "../pages/message-log/message-log-page";
-import { Relleh } from "../pages/relleh/relleh-page";
-import { SetHalfOn } from "../pages/set-half-on/set-half-on-page";
-import { SetRemote } from "../pages/set-remote/set-remote-page";
-import { ChangePasswordDevices } from "../pages/setting-app/change-password-page";
-import { SettingApp } from "../pages/setting-app/setting-app-page";
-import { SettingInfoSim } from "../pages/setting-app/setting-info-sim-page";
-import { PasswordApp } from "../pages/setting-app2/password-app-page";
-import { PersonalityApp } from "../pages/setting-app2/personality-app-page";
-import { SettingApp2 } from "../pages/setting-app2/setting-app2-page";
-import { Setting_devices } from "../pages/setting-devices/setting-devices-page";
-import { TimeOnOff } from "../pages/time-onoff/time-onoff-page";
 import { useFirstRunCheck } from "./first-run";
+import { lazyScreen } from "./lazy-screen";
 import type { RouteName } from "./navigator";
 import { Splashscreen } from "./splash-screen";
+
+// The start draws the splash, home and (for a first run) add-device screens; every other screen
+// is fetched when first opened, or by preloadScreens once the start is over.
+const About = lazyScreen(() => import("../pages/about/about-page").then((m) => m.About));
+const BackupPage = lazyScreen(() => import("../pages/backup/backup-page").then((m) => m.BackupPage));
+const Contacts = lazyScreen(() => import("../pages/contacts/contacts-page").then((m) => m.Contacts));
+const Guarantee = lazyScreen(() => import("../pages/guarantee/guarantee-page").then((m) => m.Guarantee));
+const Help = lazyScreen(() => import("../pages/help/help-page").then((m) => m.Help));
+const MessageLogPage = lazyScreen(() => import("../pages/message-log/message-log-page").then((m) => m.MessageLogPage));
+const Relleh = lazyScreen(() => import("../pages/relleh/relleh-page").then((m) => m.Relleh));
+const SetHalfOn = lazyScreen(() => import("../pages/set-half-on/set-half-on-page").then((m) => m.SetHalfOn));
+const SetRemote = lazyScreen(() => import("../pages/set-remote/set-remote-page").then((m) => m.SetRemote));
+const ChangePasswordDevices = lazyScreen(() =>
+  import("../pages/setting-app/change-password-page").then((m) => m.ChangePasswordDevices),
+);
+const SettingApp = lazyScreen(() => import("../pages/setting-app/setting-app-page").then((m) => m.SettingApp));
+const SettingInfoSim = lazyScreen(() =>
+  import("../pages/setting-app/setting-info-sim-page").then((m) => m.SettingInfoSim),
+);
+const PasswordApp = lazyScreen(() => import("../pages/setting-app2/password-app-page").then((m) => m.PasswordApp));
+const PersonalityApp = lazyScreen(() =>
+  import("../pages/setting-app2/personality-app-page").then((m) => m.PersonalityApp),
+);
+const SettingApp2 = lazyScreen(() => import("../pages/setting-app2/setting-app2-page").then((m) => m.SettingApp2));
+const Setting_devices = lazyScreen(() =>
+  import("../pages/setting-devices/setting-devices-page").then((m) => m.Setting_devices),
+);
+const TimeOnOff = lazyScreen(() => import("../pages/time-onoff/time-onoff-page").then((m) => m.TimeOnOff));
 
 /** The home page with its first-run check, which runs each time a home page is created. */
 function HomeRoute() {
@@ -55,3 +67,28 @@ export const ROUTE_SCREENS: Readonly<Partial<Record<RouteName, ComponentType>>> 
 };
 
 export const AVAILABLE_ROUTES: ReadonlySet<RouteName> = new Set(Object.keys(ROUTE_SCREENS) as RouteName[]);
+
+const LAZY_SCREENS = [
+  About,
+  BackupPage,
+  Contacts,
+  Guarantee,
+  Help,
+  MessageLogPage,
+  Relleh,
+  SetHalfOn,
+  SetRemote,
+  ChangePasswordDevices,
+  SettingApp,
+  SettingInfoSim,
+  PasswordApp,
+  PersonalityApp,
+  SettingApp2,
+  Setting_devices,
+  TimeOnOff,
+];
+
+/** Fetches the code of every screen not in the start-up bundle (once the first screen is up). */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(LAZY_SCREENS.map((screen) => screen.preload())).then(() => undefined);
+}
