@@ -1,5 +1,5 @@
+import { signal } from "@preact/signals";
 import type { ComponentType, JSX } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import { PageFrame } from "../widgets/page-frame";
 import { Spinner } from "../widgets/spinner";
 import { useControllers } from "./controllers-context";
@@ -10,21 +10,20 @@ export type LazyScreen = (() => JSX.Element) & { preload(): Promise<void> };
 /**
  * A screen whose code is fetched on first need rather than with the app's start-up bundle: the
  * first card paints sooner when the start does not evaluate every page. Until the code is there the
- * screen shows a spinner in the theme; a code fetch that fails is logged and tried again on the
- * next opening.
+ * screen shows a spinner in the theme; a fetch that fails is logged and tried again on the next
+ * drawing. The fetch starts while drawing, not from an effect, so it waits for no frame.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const fetchCode = (): Promise<ComponentType> => {
+  const loaded = signal<ComponentType | null>(null);
+  let pending: Promise<void> | null = null;
+  const fetchCode = (): Promise<void> => {
     pending ??= load().then(
       (screen) => {
-        loaded = screen;
-        return screen;
+        loaded.value = screen;
       },
       (error: unknown) => {
         pending = null;
-        throw error;
+        console.log("screen: ", error instanceof Error ? error.message : String(error));
       },
     );
     return pending;
@@ -32,21 +31,9 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 
   function Lazy() {
     const { phoneinfo } = useControllers();
-    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
-    useEffect(() => {
-      if (Screen) return;
-      let open = true;
-      fetchCode().then(
-        (screen) => {
-          if (open) setScreen(() => screen);
-        },
-        (error: unknown) => console.log("screen: ", error instanceof Error ? error.message : String(error)),
-      );
-      return () => {
-        open = false;
-      };
-    }, [Screen]);
+    const Screen = loaded.value;
     if (Screen) return <Screen />;
+    void fetchCode();
     return (
       <PageFrame themeName={phoneinfo.themeName.value}>
         <div class="lazy-screen" aria-busy="true">
@@ -55,11 +42,5 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       </PageFrame>
     );
   }
-  return Object.assign(Lazy, {
-    preload: () =>
-      fetchCode().then(
-        () => undefined,
-        () => undefined,
-      ),
-  });
+  return Object.assign(Lazy, { preload: fetchCode });
 }
