@@ -6,7 +6,7 @@ import { appWithDevices, hasNotice, restartApp } from "./pages-support";
 
 const shared = browserPerFile();
 
-/** Deletes the shared.browser's key store, as clearing site data partly (or a broken profile) would. */
+/** Deletes the browser's key store, as clearing site data partly (or a broken profile) would. */
 function loseKeyStore(page: Page): Promise<void> {
   return page.evaluate(
     () =>

@@ -15,7 +15,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const spinner = (page: Page, name: string) => page.getByRole("progressbar", { name });
 
 /**
- * Every `sms:` link the page navigates to, in order: the shared.browser passes it to the phone's
+ * Every `sms:` link the page navigates to, in order: the browser passes it to the phone's
  * messaging app. Headless Chromium has none, and once it has tried to launch one the page takes no
  * more input, so this suits a test that does not tap afterwards.
  */
@@ -27,7 +27,7 @@ function composerNavigations(page: Page): string[] {
   return links;
 }
 
-/** The same links, caught as the page follows them and kept from reaching the shared.browser, for tests that go on tapping. */
+/** The same links, caught as the page follows them and kept from reaching the browser, for tests that go on tapping. */
 async function composerLinks(page: Page): Promise<string[]> {
   const links: string[] = [];
   await page.exposeFunction("composerLinkFollowed", (href: string) => links.push(href));

@@ -145,7 +145,7 @@ describe("guided voice entry", () => {
   });
 });
 
-describe("a shared.browser without speech recognition", () => {
+describe("a browser without speech recognition", () => {
   it("shows voice as unavailable and explains it on a tap", async () => {
     const app = await appWithDevices(shared.browser, [DEVICE]);
     const { page } = app;

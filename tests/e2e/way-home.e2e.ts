@@ -39,7 +39,7 @@ describe("a way home from every screen", () => {
     await screenshot(page, "way-home-home-after-arrow");
   });
 
-  it("the shared.browser's back on a lone screen lands on home, and home's back leaves the app", async () => {
+  it("the browser's back on a lone screen lands on home, and home's back leaves the app", async () => {
     const page = await firstDevice();
     await page.goBack();
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
