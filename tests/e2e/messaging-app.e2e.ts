@@ -2,7 +2,17 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, screenshot } from "./app-harness";
 import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp, waitForPrompt } from "./pages-support";
+import {
+  appWithDevices,
+  confirmSend,
+  hasNotice,
+  homeMenu,
+  openFromDrawer,
+  openSheet,
+  restartApp,
+  statusValue,
+  waitForPrompt,
+} from "./pages-support";
 
 const shared = browserPerFile();
 
@@ -45,22 +55,6 @@ async function composerLinks(page: Page): Promise<string[]> {
   await page.addInitScript(hook);
   await page.evaluate(hook);
   return links;
-}
-
-async function confirmSend(page: Page): Promise<void> {
-  await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
-  await dialog(page).getByRole("button", { name: "بله" }).click();
-}
-
-/** The value shown beside a status sheet label. */
-async function statusValue(page: Page, label: string): Promise<string> {
-  const row = page.getByText(label, { exact: true }).locator("xpath=..");
-  return (await row.locator("span").first().innerText()).trim();
-}
-
-async function openSheet(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "باز کردن برگه وضعیت" }).click();
-  await expect.poll(() => button(page, "استعلام دستگاه").isVisible()).toBe(true);
 }
 
 /** Picks the phone's messaging app on the about page, as a user does, and comes back home. */

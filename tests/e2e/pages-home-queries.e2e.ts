@@ -9,7 +9,9 @@ import {
   hasNotice,
   notices,
   openFromDrawer,
+  openSheet,
   panelMessages,
+  statusValue,
   waitForPrompt,
   waitOutCooldown,
 } from "./pages-support";
@@ -23,17 +25,6 @@ const dialog = (page: Page) => page.getByRole("dialog");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const spinner = (page: Page, name: string) => page.getByRole("progressbar", { name });
 const zoneType = (page: Page, zone: number) => page.getByRole("combobox", { name: `نوع زون ${zone}` });
-
-/** The value shown beside a status sheet label. */
-async function statusValue(page: Page, label: string): Promise<string> {
-  const row = page.getByText(label, { exact: true }).locator("xpath=..");
-  return (await row.locator("span").first().innerText()).trim();
-}
-
-async function openSheet(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "باز کردن برگه وضعیت" }).click();
-  await expect.poll(() => button(page, "استعلام دستگاه").isVisible()).toBe(true);
-}
 
 describe("status sheet", () => {
   it("grows when dragged up by its visible content, with the mouse and with a finger, and drops back down", async () => {

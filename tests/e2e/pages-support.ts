@@ -240,3 +240,15 @@ export const onFrontCard = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
 export { swipeCard as swipe } from "./app-actions";
+
+/** The value shown beside a status sheet label. */
+export async function statusValue(page: Page, label: string): Promise<string> {
+  const row = page.getByText(label, { exact: true }).locator("xpath=..");
+  return (await row.locator("span").first().innerText()).trim();
+}
+
+/** Raises the home page's status sheet until its query button shows. */
+export async function openSheet(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "باز کردن برگه وضعیت" }).click();
+  await expect.poll(() => page.getByRole("button", { name: "استعلام دستگاه", exact: true }).isVisible()).toBe(true);
+}
