@@ -1,6 +1,7 @@
 import { EighthNote, Lock, LockOpen, Shield } from "lucide-preact";
 import type { ComponentChildren } from "preact";
 import { useControllers } from "../../app/controllers-context";
+import { type CardShown, cardShownOf } from "./card-shown";
 import { type ArmButton, useHomeSends } from "./home-sends";
 
 interface ButtonLook {
@@ -42,16 +43,34 @@ const SILENT: ButtonLook = { state: "silent", text: "سایلنت", icon: <Silen
 export function ArmingPanel({ armState }: { armState?: string }) {
   const { phoneinfo, show } = useControllers();
   const sends = useHomeSends();
-  const current = armState ?? phoneinfo.OnPhones.value;
-  const showSilent = show.showf[0]?.value ?? true;
-  const showHalf = show.showf[1]?.value ?? true;
+  return (
+    <ArmingButtons
+      current={armState ?? phoneinfo.OnPhones.value}
+      shown={cardShownOf(show.showf)}
+      onArm={(state) => sends.arm(state)}
+    />
+  );
+}
+
+/** The arming panel as drawn from plain values: the live panel, and the start shell drawn before the app runs. */
+export function ArmingButtons({
+  current,
+  shown,
+  onArm,
+}: {
+  current: string;
+  shown: Pick<CardShown, "silent" | "half">;
+  onArm?(state: ArmButton): void;
+}) {
+  const showSilent = shown.silent;
+  const showHalf = shown.half;
 
   const button = (look: ButtonLook, shape: "tall" | "short") => (
     <button
       type="button"
       class={`arming-panel__button arming-panel__button--${shape}`}
       aria-pressed={current === look.state}
-      onClick={() => sends.arm(look.state)}
+      onClick={onArm ? () => onArm(look.state) : undefined}
     >
       {look.textBelow ? null : <span class="rtl-text">{look.text}</span>}
       {look.icon}

@@ -1,15 +1,23 @@
 import { Ear } from "lucide-preact";
+import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { parseCharge } from "../../../domain/encodings/charge";
 import type { DevicePreview } from "../../../storage/device-snapshot";
 import { useControllers } from "../../app/controllers-context";
 import { LiquidCapsule } from "../../widgets/liquid-capsule";
 import { QueryButton } from "../../widgets/query-button";
+import { cardShownOf } from "./card-shown";
 import { ChargeDialog } from "./charge-dialog";
 import { creditFill } from "./credit-fill";
 import { useHomeSends } from "./home-sends";
 
 const NO_CHARGE = { credit: 0, min: 0, max: 0 };
+
+/** The credit amounts of a preview's stored `Charge`. */
+export function previewCredit(preview: Pick<DevicePreview, "Charge">): { credit: number; fill: number } {
+  const { credit, min, max } = parseCharge(preview.Charge, NO_CHARGE);
+  return { credit, fill: creditFill(credit, min, max) };
+}
 
 /**
  * `box2`: the SIM credit as a capsule and a number, the device's name and id, and the credit
@@ -20,15 +28,66 @@ export function CreditPanel({ shown }: { shown?: Pick<DevicePreview, "Name" | "i
   const { phoneinfo, onoff, show } = useControllers();
   const sends = useHomeSends();
   const amounts = shown
-    ? parseCharge(shown.Charge, NO_CHARGE)
-    : { credit: phoneinfo.creditAmount.value, min: phoneinfo.capsuleMin.value, max: phoneinfo.capsuleMax.value };
-  const credit = amounts.credit;
-  const fill = creditFill(credit, amounts.min, amounts.max);
-  const name = shown ? shown.Name : phoneinfo.Name.value;
-  const id = shown ? shown.id : phoneinfo.id.value;
-  const showListenIn = show.showf[2]?.value ?? true;
+    ? previewCredit(shown)
+    : {
+        credit: phoneinfo.creditAmount.value,
+        fill: creditFill(phoneinfo.creditAmount.value, phoneinfo.capsuleMin.value, phoneinfo.capsuleMax.value),
+      };
   const [charge, setCharge] = useState<{ allowed: boolean } | null>(null);
 
+  return (
+    <CreditView
+      name={shown ? shown.Name : phoneinfo.Name.value}
+      id={shown ? shown.id : phoneinfo.id.value}
+      credit={amounts.credit}
+      fill={amounts.fill}
+      showListenIn={cardShownOf(show.showf).listenIn}
+      creditWaiting={onoff.creditWaiting.value}
+      actions={{
+        charge: () => setCharge({ allowed: sends.cooldownOver() }),
+        queryCredit: () => sends.queryCredit(),
+        listenIn: () => sends.listenIn(),
+      }}
+    >
+      {charge ? (
+        <ChargeDialog
+          allowed={charge.allowed}
+          onRefused={() => sends.refuseCooldown()}
+          onCharge={(code) => {
+            setCharge(null);
+            sends.chargeVoucher(code);
+          }}
+          onDismiss={() => setCharge(null)}
+        />
+      ) : null}
+    </CreditView>
+  );
+}
+
+export interface CreditViewProps {
+  name: string;
+  id: string;
+  credit: number;
+  /** The capsule's fill, 0 to 1. */
+  fill: number;
+  showListenIn: boolean;
+  creditWaiting?: boolean;
+  /** The buttons' actions; without them the buttons are drawn only (the start shell). */
+  actions?: { charge(): void; queryCredit(): void; listenIn(): void };
+  children?: ComponentChildren;
+}
+
+/** The credit panel as drawn from plain values: the live panel, and the start shell drawn before the app runs. */
+export function CreditView({
+  name,
+  id,
+  credit,
+  fill,
+  showListenIn,
+  creditWaiting,
+  actions,
+  children,
+}: CreditViewProps) {
   return (
     <div class="credit-panel">
       <div class="credit-panel__credit">
@@ -42,40 +101,26 @@ export function CreditPanel({ shown }: { shown?: Pick<DevicePreview, "Name" | "i
       </span>
       <span class="credit-panel__id rtl-text">{id === "" ? "" : `دستگاه:${id}`}</span>
       <div class="credit-panel__buttons">
-        <button
-          type="button"
-          class="filled-button credit-panel__button"
-          onClick={() => setCharge({ allowed: sends.cooldownOver() })}
-        >
+        <button type="button" class="filled-button credit-panel__button" onClick={actions?.charge}>
           شارژ اعتبار
         </button>
         <QueryButton
-          waiting={onoff.creditWaiting.value}
+          waiting={creditWaiting ?? false}
           waitingLabel="در انتظار پاسخ شارژ"
           spinnerSize={22}
           class="credit-panel__button"
-          onClick={() => sends.queryCredit()}
+          onClick={() => actions?.queryCredit()}
         >
           استعلام شارژ
         </QueryButton>
         {showListenIn ? (
-          <button type="button" class="filled-button credit-panel__button" onClick={() => sends.listenIn()}>
+          <button type="button" class="filled-button credit-panel__button" onClick={actions?.listenIn}>
             <Ear size={16} aria-hidden="true" />
             <span>شنود</span>
           </button>
         ) : null}
       </div>
-      {charge ? (
-        <ChargeDialog
-          allowed={charge.allowed}
-          onRefused={() => sends.refuseCooldown()}
-          onCharge={(code) => {
-            setCharge(null);
-            sends.chargeVoucher(code);
-          }}
-          onDismiss={() => setCharge(null)}
-        />
-      ) : null}
+      {children}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { HomeVoiceButton } from "../../voice/home-voice-button";
 import { PageFrame } from "../../widgets/page-frame";
 import { Spinner } from "../../widgets/spinner";
 import { PasswordMissingBanner } from "../device-password/password-missing-banner";
+import { cardShownOf } from "./card-shown";
 import { DeviceCard, PreviewCard } from "./device-card";
 import { DeviceCarousel } from "./device-carousel";
 import { frontPosition } from "./front-position";
@@ -27,7 +28,7 @@ function LoadingCard() {
  * route wraps it with the first-run check.
  */
 export function HomePage() {
-  const { phoneinfo, platform, start } = useControllers();
+  const { phoneinfo, platform, start, show } = useControllers();
   const drawer = useDrawer();
   const deviceCount = phoneinfo.deviceCount.value;
   const listLoaded = phoneinfo.listLoaded.value;
@@ -59,7 +60,13 @@ export function HomePage() {
           renderCard={(isFront) => {
             if (listLoaded) return <DeviceCard />;
             // Until the list is read only the front card is drawn in full; the ones behind it are bare.
-            if (preview) return isFront ? <PreviewCard preview={preview} /> : <div class="device-card" />;
+            if (preview) {
+              return isFront ? (
+                <PreviewCard preview={preview} shown={cardShownOf(show.showf)} />
+              ) : (
+                <div class="device-card" />
+              );
+            }
             return <LoadingCard />;
           }}
         />

@@ -5,15 +5,32 @@ import { logoFor } from "../../theme/theme";
 /** Logo, the words the voice assistant heard, and the gear that opens the side menu. */
 export function TopBar({ onMenu }: { onMenu(): void }) {
   const { phoneinfo, onoff } = useControllers();
-  const heard = onoff.heardText.value;
+  return (
+    <TopBarView
+      themeName={phoneinfo.themeName.value}
+      heard={onoff.heardText.value}
+      heardMatched={onoff.heardMatched.value}
+      onMenu={onMenu}
+    />
+  );
+}
+
+/** The top bar as drawn from plain values: the live bar, and the start shell drawn before the app runs. */
+export function TopBarView({
+  themeName,
+  heard,
+  heardMatched,
+  onMenu,
+}: {
+  themeName: string;
+  heard: string;
+  heardMatched: boolean;
+  onMenu?(): void;
+}) {
   return (
     <header class="home-top-bar">
-      <img class="home-top-bar__logo" src={logoFor(phoneinfo.themeName.value)} alt="لوگو" />
-      <span
-        class="home-top-bar__heard rtl-text"
-        style={{ color: onoff.heardMatched.value ? "green" : "red" }}
-        aria-live="polite"
-      >
+      <img class="home-top-bar__logo" src={logoFor(themeName)} alt="لوگو" />
+      <span class="home-top-bar__heard rtl-text" style={{ color: heardMatched ? "green" : "red" }} aria-live="polite">
         {heard}
       </span>
       <button type="button" class="icon-button home-top-bar__menu" aria-label="منو" onClick={onMenu}>

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { DueMessage } from "../../../ports/sms-transport";
 import { useControllers } from "../../app/controllers-context";
@@ -5,6 +6,8 @@ import { PasteReplyDialog } from "./paste-reply-dialog";
 import "./transport-bar.css";
 
 export const TRANSPORT_LABELS = { simulated: "پنل آزمایشی", composer: "پیام رسان گوشی" } as const;
+
+export type TransportName = keyof typeof TRANSPORT_LABELS;
 
 const PASSWORD_MASK = "****";
 
@@ -26,18 +29,9 @@ export function TransportBar() {
   }, [transport]);
   if (!transport) return null;
   const active = transport.choice.active.value;
-  const composer = active === "composer";
   return (
     <>
-      <div class="transport-bar">
-        <span class={`transport-bar__chip transport-bar__chip--${active} rtl-text`}>
-          {`پیامک: ${TRANSPORT_LABELS[active]}`}
-        </span>
-        {composer ? (
-          <button type="button" class="transport-bar__paste rtl-text" onClick={() => setPasting(true)}>
-            چسباندن پاسخ
-          </button>
-        ) : null}
+      <TransportStrip active={active} onPaste={() => setPasting(true)}>
         {due.length > 0 ? (
           <section class="transport-bar__due" aria-label="پیامک های آماده ارسال">
             {due.map((message) => (
@@ -62,7 +56,7 @@ export function TransportBar() {
             ))}
           </section>
         ) : null}
-      </div>
+      </TransportStrip>
       {pasting ? (
         <PasteReplyDialog
           onDismiss={() => setPasting(false)}
@@ -73,6 +67,34 @@ export function TransportBar() {
         />
       ) : null}
     </>
+  );
+}
+
+/**
+ * The bar's chip of the active transport and, under the messaging app, its paste button: drawn from
+ * plain values, for the live bar and the start shell drawn before the app runs.
+ */
+export function TransportStrip({
+  active,
+  onPaste,
+  children,
+}: {
+  active: TransportName;
+  onPaste?(): void;
+  children?: ComponentChildren;
+}) {
+  return (
+    <div class="transport-bar">
+      <span class={`transport-bar__chip transport-bar__chip--${active} rtl-text`}>
+        {`پیامک: ${TRANSPORT_LABELS[active]}`}
+      </span>
+      {active === "composer" ? (
+        <button type="button" class="transport-bar__paste rtl-text" onClick={onPaste}>
+          چسباندن پاسخ
+        </button>
+      ) : null}
+      {children}
+    </div>
   );
 }
 
