@@ -1,6 +1,7 @@
 // Enforces the layering: domain imports nothing of ours; ports only domain; the core folders
 // (storage, controllers, sms, scheduler, panel, voice) only domain and ports (and each other);
-// platform/* only ports and domain; ui anything but platform/*; only src/main.tsx wires a platform.
+// platform/* only ports and domain; ui anything but platform/*; only src/main.tsx wires a platform;
+// src/boot.ts, the page's entry, only waits (ui) and then loads main.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
@@ -14,6 +15,7 @@ const allowed = {
   platform: ["domain", "ports", "platform", "config"],
   ui: ["domain", "ports", "ui", "config", ...CORE],
   config: [],
+  boot: ["ui", "main"],
 };
 for (const c of CORE) allowed[c] = ["domain", "ports", "config", ...CORE];
 

@@ -19,6 +19,7 @@ import { createAppServices } from "./ui/app/app-services";
 import { takeSharedText } from "./ui/app/handed-replies";
 import { HistoryNavigator } from "./ui/app/navigator";
 import { createUiPrompter } from "./ui/feedback/ui-prompter";
+import { keepStartShell } from "./ui/start-shell";
 
 // A storage failure has been shown to the user already; keep it out of the error console.
 window.addEventListener("unhandledrejection", (event) => {
@@ -47,6 +48,8 @@ const services = createAppServices(platform, simulatedSms, {
   sharedText,
 });
 const appNavigator = new HistoryNavigator(window.history, window);
+// What the page's first script draws at the next start, before this bundle has loaded.
+keepStartShell(services, document);
 
 const root = document.getElementById("app");
 // The splash screen keeps one look while the start-up step runs, so it is drawn in the stored theme

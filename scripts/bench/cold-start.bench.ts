@@ -87,11 +87,22 @@ async function phoneContext(browser: Browser, serviceWorkers: "allow" | "block" 
   return browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, serviceWorkers });
 }
 
-/** A context holding `devices` stored devices, its seeding page closed so that the app finds the storage free. */
+/**
+ * A context holding `devices` stored devices, opened once by the app (as by a user who has used it
+ * before: what the app keeps for its next start is there), its pages closed so that the next load
+ * finds the storage free, and the browser's HTTP cache emptied so that the next load is cold.
+ */
 async function seededContext(browser: Browser, url: string, devices: number): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   const seeding = await context.newPage();
   await seedDevices(seeding, url, devices);
+  await seeding.goto(url);
+  await frontCardShows(seeding, `${seededDevice(0).name}|دستگاه:1`);
+  await seeding.waitForFunction(() => (localStorage.getItem("prefs:startShell") ?? '""') !== '""', undefined, {
+    timeout: 30_000,
+  });
+  const cdp = await context.newCDPSession(seeding);
+  await cdp.send("Network.clearBrowserCache");
   await seeding.close();
   await pause(300);
   return context;

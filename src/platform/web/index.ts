@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from "../memory/memory-key-value-store";
 import { createBrowserComposer } from "./browser-composer";
 import type { ComposerSms } from "./composer-sms";
 import { HtmlAudioPlayer } from "./html-audio-player";
-import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
+import { LocalStorageKeyValueStore, PREFS_PREFIX } from "./local-storage-key-value-store";
 import { ReportingSqlDriver } from "./reporting-sql-driver";
 import { WebPermissionService } from "./web-permission-service";
 import { WebAuthnBiometricCheck } from "./webauthn-biometric-check";
@@ -56,7 +56,7 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
       clock,
       prompter,
       sql: new ReportingSqlDriver(new WorkerSqlDriver(), prompter, clock),
-      prefs: store("prefs:"),
+      prefs: store(PREFS_PREFIX),
       secrets,
       audio: new HtmlAudioPlayer(),
       permissions: new WebPermissionService(navigator, "granted"),

@@ -1,6 +1,9 @@
 import type { KeyValueStore, StoredValue } from "../../ports/key-value-store";
 import { asStoredValue } from "../common/stored-value";
 
+/** The key prefix of the app's preferences in localStorage. */
+export const PREFS_PREFIX = "prefs:";
+
 type StringStorage = Pick<Storage, "getItem" | "setItem">;
 
 /**
@@ -10,7 +13,7 @@ type StringStorage = Pick<Storage, "getItem" | "setItem">;
 export class LocalStorageKeyValueStore implements KeyValueStore {
   constructor(
     private readonly storage: StringStorage = globalThis.localStorage,
-    private readonly prefix = "prefs:",
+    private readonly prefix = PREFS_PREFIX,
   ) {}
 
   async read(key: string): Promise<StoredValue | null> {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { LockScreen } from "../pages/lock/lock-screen";
+import { removeStartShell } from "../start-shell";
 import { colorsOf, logoFor } from "../theme/theme";
 import { useControllers } from "./controllers-context";
 import { useNavigator } from "./navigator-context";
@@ -32,7 +33,10 @@ export function Splashscreen() {
       .then((branch) => {
         if (!active) return;
         if (branch === "home") navigation.replace("/HomePage");
-        else setLocked(true);
+        else {
+          removeStartShell();
+          setLocked(true);
+        }
       });
     return () => {
       active = false;

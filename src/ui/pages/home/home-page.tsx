@@ -1,6 +1,7 @@
-import { useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useControllers } from "../../app/controllers-context";
 import { useDrawer } from "../../drawer/drawer-context";
+import { removeStartShell } from "../../start-shell";
 import { HomeVoiceButton } from "../../voice/home-voice-button";
 import { PageFrame } from "../../widgets/page-frame";
 import { Spinner } from "../../widgets/spinner";
@@ -35,6 +36,8 @@ export function HomePage() {
   const preview = start.preview.value;
   // The front card is always the current device, also when the carousel is rebuilt after a change.
   const kept = useRef(0);
+  // The start shell stood in for this page's first frame until now; both are never on the screen together.
+  useLayoutEffect(() => removeStartShell(), []);
   const front = frontPosition(phoneinfo.devices.value, phoneinfo.id.value, kept.current);
   kept.current = front;
 
