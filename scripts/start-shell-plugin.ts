@@ -3,7 +3,7 @@
 // and preloads the app's bundle, which the page's small entry (src/boot.ts) runs once that frame is
 // painted.
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig, Rollup } from "vite";
-import { PREFS_PREFIX } from "../src/platform/web/local-storage-key-value-store.js";
+import { PREFS_PREFIX } from "../src/platform/web/prefs-prefix.js";
 import { appStartShellScript } from "../src/ui/start-shell/page-script.js";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;

@@ -1,15 +1,13 @@
 import { DEFAULT_APP_PASSCODE } from "../config";
 import { changeDigit } from "../domain/digits";
+import { PASSWORD_MODE_FINGERPRINT, PASSWORD_MODE_PASSCODE } from "../domain/lock-modes";
 import type { BiometricCheck } from "../ports/biometric-check";
 import type { Clock } from "../ports/clock";
 import type { Preferences } from "../storage/preferences";
 import { SerialQueue } from "../storage/serial-queue";
-import { type controlleronoff, PASSWORD_MODE_NONE } from "./controlleronoff";
+import type { controlleronoff } from "./controlleronoff";
 
-export const PASSWORD_MODE_PASSCODE = "رمز عبور";
-export const PASSWORD_MODE_FINGERPRINT = "اثر انگشت";
-/** The lock modes in the order the chooser lists them. */
-export const PASSWORD_MODES = [PASSWORD_MODE_FINGERPRINT, PASSWORD_MODE_PASSCODE, PASSWORD_MODE_NONE] as const;
+export { PASSWORD_MODE_FINGERPRINT, PASSWORD_MODE_PASSCODE, PASSWORD_MODES } from "../domain/lock-modes";
 
 /** Wrong codes in a row that are free; the next ones make the lock screen wait. */
 export const FREE_ATTEMPTS = 5;

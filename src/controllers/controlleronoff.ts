@@ -1,7 +1,7 @@
 import { type Signal, signal } from "@preact/signals-core";
+import { PASSWORD_MODE_NONE } from "../domain/lock-modes";
 
-/** Lock modes of the app, stored under "valuepassword". */
-export const PASSWORD_MODE_NONE = "بدون رمز";
+export { PASSWORD_MODE_NONE } from "../domain/lock-modes";
 
 /**
  * Colours (ARGB) of the alarm mode dialog. They stay the same whatever theme is chosen; they match

@@ -1,5 +1,6 @@
 import { DEFAULT_APP_PASSCODE, DEFAULT_DEVICE_PASSWORD, DEFAULT_SMS_TRANSPORT } from "../config";
 import { HOME_ELEMENT_LABELS, type HomeElementLabel } from "../domain/home-elements";
+import { PASSWORD_MODE_NONE } from "../domain/lock-modes";
 import type { KeyValueStore } from "../ports/key-value-store";
 import type { SecretStore } from "../ports/secret-store";
 import { SerialQueue } from "./serial-queue";
@@ -38,7 +39,7 @@ const homeElementFlags = Object.fromEntries(HOME_ELEMENT_LABELS.map((label) => [
 
 /** Every application preference with its type and the value a reader uses while none is stored. */
 export const PREFERENCES = {
-  valuepassword: text("بدون رمز"),
+  valuepassword: text(PASSWORD_MODE_NONE),
   password: text(DEFAULT_APP_PASSCODE, true),
   theme: text("blue"),
   phone1: text("0992"),

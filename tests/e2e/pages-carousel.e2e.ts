@@ -1,10 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { frontCard, seedDevices, swipeCard } from "./app-actions";
-import { type OpenedApp, openApp, screenshot } from "./app-harness";
+import { openApp, screenshot } from "./app-harness";
 import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, hasNotice, homeMenu, openFromDrawer, quickPrompts, registerDevice } from "./pages-support";
-import { seededDevice } from "./seed/seeded-devices";
+import {
+  appWithDevices,
+  appWithStoredDevices,
+  hasNotice,
+  homeMenu,
+  openFromDrawer,
+  registerDevice,
+  seeded,
+} from "./pages-support";
 
 const shared = browserPerFile();
 
@@ -30,17 +37,7 @@ async function currentDevice(page: Page): Promise<string | null> {
   return null;
 }
 
-const seeded = (position: number) => `${seededDevice(position).name}|دستگاه:${position + 1}`;
-
-/** The app opened on its home page with `count` devices stored through the app's own storage. */
-async function appWithSeededDevices(count: number): Promise<OpenedApp> {
-  const app = await openApp(shared.browser, { navigate: false });
-  await quickPrompts(app.page);
-  await seedDevices(app.page, app.url, count);
-  await app.reload();
-  await expect.poll(() => frontCard(app.page), { timeout: 15_000 }).toBe(seeded(0));
-  return app;
-}
+const appWithSeededDevices = (count: number) => appWithStoredDevices(shared.browser, count);
 
 const swipe = swipeCard;
 

@@ -1,7 +1,9 @@
 // Shared steps of the page browser tests: quick prompts, the audio sync point, devices added by hand.
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
+import { frontCard, seedDevices } from "./app-actions";
 import { appUrl, type OpenedApp, openApp, playedAudio } from "./app-harness";
+import { seededDevice } from "./seed/seeded-devices";
 
 /** A few MPEG-1 Layer III frames of silence (128 kbit/s, 44.1 kHz, mono): a valid, very short clip. */
 function silentMp3(frames = 8): Buffer {
@@ -251,4 +253,17 @@ export async function statusValue(page: Page, label: string): Promise<string> {
 export async function openSheet(page: Page): Promise<void> {
   await page.getByRole("button", { name: "باز کردن برگه وضعیت" }).click();
   await expect.poll(() => page.getByRole("button", { name: "استعلام دستگاه", exact: true }).isVisible()).toBe(true);
+}
+
+/** The front card of the `position`-th device stored by seedDevices, as frontCard reads it. */
+export const seeded = (position: number) => `${seededDevice(position).name}|دستگاه:${position + 1}`;
+
+/** The app opened on its home page with `count` devices stored through the app's own storage (seedDevices). */
+export async function appWithStoredDevices(browser: Browser, count: number): Promise<OpenedApp> {
+  const app = await openApp(browser, { navigate: false });
+  await quickPrompts(app.page);
+  await seedDevices(app.page, app.url, count);
+  await app.reload();
+  await expect.poll(() => frontCard(app.page), { timeout: 15_000 }).toBe(seeded(0));
+  return app;
 }

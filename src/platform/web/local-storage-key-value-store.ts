@@ -1,8 +1,6 @@
 import type { KeyValueStore, StoredValue } from "../../ports/key-value-store";
 import { asStoredValue } from "../common/stored-value";
-
-/** The key prefix of the app's preferences in localStorage. */
-export const PREFS_PREFIX = "prefs:";
+import { PREFS_PREFIX } from "./prefs-prefix";
 
 type StringStorage = Pick<Storage, "getItem" | "setItem">;
 

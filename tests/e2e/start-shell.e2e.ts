@@ -1,0 +1,86 @@
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { frontCard } from "./app-actions";
+import { type OpenedApp, screenshot } from "./app-harness";
+import { browserPerFile } from "./browser-per-file";
+import { appWithStoredDevices, seeded } from "./pages-support";
+import { seededDevice } from "./seed/seeded-devices";
+
+const shared = browserPerFile();
+
+const shell = (page: Page) => page.locator("#start-shell");
+const keptShell = (page: Page) => page.evaluate(() => localStorage.getItem("prefs:startShell") ?? "");
+
+/** The app opened once with `count` stored devices, so that it has kept its start shell. */
+async function appUsedBefore(count: number): Promise<OpenedApp> {
+  const app = await appWithStoredDevices(shared.browser, count);
+  await expect.poll(() => keptShell(app.page)).toContain(seededDevice(0).name);
+  return app;
+}
+
+/** Holds the app's bundle back until `release` is called, so that the page shows what it has without it. */
+async function holdAppBundle(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let releasing = false;
+  await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => {
+    if (releasing) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    releasing = true;
+    for (const route of held.splice(0)) await route.continue();
+  };
+}
+
+describe("start shell", () => {
+  it("shows the stored front card before the app's bundle has run, then the app's own home page takes over", async () => {
+    const app = await appUsedBefore(3);
+    const { page } = app;
+    const release = await holdAppBundle(page);
+    await page.goto(app.url, { waitUntil: "domcontentloaded" });
+
+    await expect.poll(() => shell(page).isVisible()).toBe(true);
+    expect(await shell(page).locator(".credit-panel__name").textContent()).toBe(seededDevice(0).name);
+    expect(await shell(page).locator(".credit-panel__id").textContent()).toBe("دستگاه:1");
+    expect(await shell(page).getAttribute("inert")).not.toBeNull();
+    // Nothing of the app runs yet: the shell alone is on the screen.
+    expect(await page.locator("#app").innerHTML()).toBe("");
+    await screenshot(page, "start-shell-before-app");
+
+    await release();
+    await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+    expect(await shell(page).count()).toBe(0);
+  });
+
+  it("drops a kept shell that disagrees with the database once the stored list is read", async () => {
+    const app = await appUsedBefore(2);
+    const { page } = app;
+    // As if the shell had been kept before the stored list changed.
+    await page.evaluate((name) => {
+      const kept = localStorage.getItem("prefs:startShell") ?? "";
+      localStorage.setItem("prefs:startShell", kept.split(name).join("دستگاه رفته"));
+    }, seededDevice(0).name);
+
+    await app.reload();
+    await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+    expect(await shell(page).count()).toBe(0);
+    await expect.poll(() => keptShell(page)).toContain(seededDevice(0).name);
+    expect(await keptShell(page)).not.toContain("دستگاه رفته");
+  });
+
+  it("is never shown while the app is locked", async () => {
+    const app = await appUsedBefore(1);
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem("prefs:valuepassword", JSON.stringify("رمز عبور")));
+    const release = await holdAppBundle(page);
+    await page.goto(app.url, { waitUntil: "domcontentloaded" });
+    await page.waitForTimeout(300);
+    expect(await shell(page).count()).toBe(0);
+
+    await release();
+    await expect
+      .poll(() => page.getByRole("heading", { name: "رمز خود را وارد کنید" }).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(await page.getByText(seededDevice(0).name).count()).toBe(0);
+  });
+});
