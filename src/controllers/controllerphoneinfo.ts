@@ -275,6 +275,18 @@ export class controllerphoneinfo {
   }
 
   /**
+   * Gives the current device the panel number `stored` (as the record holds it, without its 0); the
+   * caller saves the fields. The daily arm and disarm text the panel under "phone1": when that was
+   * this device's old number, it follows, or the schedule would go on texting a number the panel
+   * no longer has.
+   */
+  async changeNumber(stored: string): Promise<void> {
+    const before = panelAddress(this.phone.peek());
+    this.phone.value = stored;
+    if ((await this.prefs.getText("phone1")) === before) await this.prefs.setText("phone1", panelAddress(stored));
+  }
+
+  /**
    * Stores a device password entered again for the current device (sealed, like every password),
    * without sending anything to the panel. Resolves with null once stored, or with the refusal to
    * show when the text cannot be a device password.

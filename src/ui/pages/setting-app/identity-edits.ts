@@ -68,7 +68,9 @@ export function identityEdits({ link, phoneinfo, platform }: AppServices): Ident
         return false;
       }
       // Stored as the record holds it: without its leading 0.
-      phoneinfo.phone.value = storedPhoneFromInput(number);
+      phoneinfo.changeNumber(storedPhoneFromInput(number)).catch((error: unknown) => {
+        console.log("phone1: ", error instanceof Error ? error.message : String(error));
+      });
       changed();
       return true;
     },

@@ -2,7 +2,9 @@
 import "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
+import { panelAddress, storedPhoneFromInput } from "../../../domain/encodings/phone";
 import { armCommand } from "../../../sms";
+import { FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { ChangePasswordDevices } from "./change-password-page";
 import { SettingApp } from "./setting-app-page";
@@ -125,6 +127,22 @@ describe("device information page", () => {
     await link.send(armCommand("on", "panel"));
     expect(page.line.sent.at(-1)?.address).toBe("+989127776655");
     expect((await db.phoness())[0]?.phone).toBe("9127776655");
+    // The daily schedule texts the same panel.
+    expect(await page.services.prefs.getText("phone1")).toBe("+989127776655");
+  });
+
+  it("number change of a device the daily schedule does not text leaves the schedule's number", async () => {
+    page = await openPage(SettingInfoSim, "/SettingApp", [FIRST_DEVICE, SECOND_DEVICE]);
+    page.services.phoneinfo.changepage(1);
+    await page.click("تغییر شماره تلفن دستگاه");
+    await page.type("شماره تلفن دستگاه", "09127776655");
+    await page.click("تغییر");
+    await page.seconds(1);
+    expect((await page.services.db.phoness()).map((d) => d.phone)).toEqual([
+      storedPhoneFromInput(FIRST_DEVICE.typed),
+      "9127776655",
+    ]);
+    expect(await page.services.prefs.getText("phone1")).toBe(panelAddress(storedPhoneFromInput(FIRST_DEVICE.typed)));
   });
 
   it.each([
