@@ -36,7 +36,7 @@ const web = createWebPlatform({ clock, prompter: feedback.prompter });
 const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
 // The user picks the transport on the about page; the switch sends through the one picked.
 const transports = new TransportSwitch({ simulated: simulatedSms, composer: web.composer }, "simulated");
-// Typed voice commands ("?voice=typed", see the README) only beside the simulated panels.
+// Typed voice commands when asked for ("?voice=typed", see the README), under either transport.
 const speech = pickSpeechRecognizer(window, true);
 const platform: Platform = { ...web.ports, sms: transports, speech };
 
