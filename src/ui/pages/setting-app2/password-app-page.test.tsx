@@ -1,24 +1,24 @@
 // @vitest-environment happy-dom
 import "@preact/signals";
 import { act } from "preact/test-utils";
-import { beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { DEFAULT_APP_PASSCODE } from "../../../config";
-import { buttonWithText, type MountedScreen, typeInto, useMountedScreens } from "../../app/testing/mount-screen";
+import { openPage, type PageHarness } from "../testing/page-harness";
 import { PasswordApp } from "./password-app-page";
 
-const mount = useMountedScreens();
-let screen: MountedScreen;
+let screen: PageHarness;
 
 beforeEach(async () => {
-  screen = await mount(() => <PasswordApp />);
+  screen = await openPage(PasswordApp, "/SettingApp2", []);
 });
+afterEach(() => screen.close());
 
-const button = (text: string) => buttonWithText(screen.root, text);
+const button = (text: string) => screen.button(text, screen.root);
 const warning = () => screen.root.querySelector('dialog[aria-label="هشدار"]');
 
 async function typeBoth(first: string, second: string): Promise<void> {
-  await typeInto(screen.root, "رمز جدید را وارد کنید", first);
-  await typeInto(screen.root, "رمز جدید را دوباره وارد کنید", second);
+  await screen.type("رمز جدید را وارد کنید", first);
+  await screen.type("رمز جدید را دوباره وارد کنید", second);
 }
 
 it("masks both inputs, takes at most four characters each and counts them", async () => {
@@ -36,7 +36,7 @@ it("during the SMS cooldown shows the cooldown refusal, asks nothing and stores 
   const { services, prompter } = screen;
   services.phoneinfo.smsCooldown.value = 14;
   await typeBoth("1397", "1397");
-  await act(() => button("تایید")?.click());
+  await act(() => button("تایید").click());
   expect(prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
   expect(warning()).toBeNull();
   expect(await services.prefs.getText("password")).toBe(DEFAULT_APP_PASSCODE);
@@ -45,14 +45,14 @@ it("during the SMS cooldown shows the cooldown refusal, asks nothing and stores 
 it("keeps the question open on a refusal and closes it once the new passcode is stored", async () => {
   const { services, prompter } = screen;
   await typeBoth("1397", "1398");
-  await act(() => button("تایید")?.click());
+  await act(() => button("تایید").click());
   expect(warning()?.textContent).toContain("رمز ورود نرم افزار تغییر کند؟");
-  await act(() => button("بله")?.click());
+  await act(() => button("بله").click());
   await vi.waitFor(() => expect(prompter.last).toEqual({ title: "خطا", message: "دو رمز باهم همخوانی ندارند" }));
   expect(warning()).not.toBeNull();
 
   await typeBoth("۱۳۹۷", "1397");
-  await act(() => button("بله")?.click());
+  await act(() => button("بله").click());
   await vi.waitFor(() => expect(prompter.last).toEqual({ title: "هشدار", message: "رمز تغییر کرد" }));
   await act(() => undefined);
   expect(warning()).toBeNull();
