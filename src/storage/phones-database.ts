@@ -1,6 +1,7 @@
 import { PHONE_COLUMNS, phones } from "../domain/phones";
 import type { SecretStore } from "../ports/secret-store";
 import type { SqlDatabase, SqlDriver } from "../ports/sql-driver";
+import { OpenedPasswords } from "./opened-passwords";
 import { SerialQueue } from "./serial-queue";
 import { inTransaction } from "./sql-transaction";
 import { passwordUnavailable } from "./unavailable-password";
@@ -37,11 +38,14 @@ const DELETE_SQL = `DELETE FROM ${PHONES_TABLE} WHERE id = ?`;
 export class PhonesDatabase {
   private readonly queue = new SerialQueue();
   private handle: SqlDatabase | undefined;
+  private readonly passwords: OpenedPasswords;
 
   constructor(
     private readonly driver: SqlDriver,
-    private readonly secrets: SecretStore,
-  ) {}
+    secrets: SecretStore,
+  ) {
+    this.passwords = new OpenedPasswords(secrets);
+  }
 
   /** The open database; the file is opened (and, when new, set up) once. */
   database(): Promise<SqlDatabase> {
@@ -115,7 +119,7 @@ export class PhonesDatabase {
         let passwordReadable = true;
         if (typeof password === "string") {
           try {
-            password = await this.secrets.unseal(password);
+            password = await this.passwords.open(password);
           } catch {
             password = "";
             passwordReadable = false;
@@ -157,7 +161,7 @@ export class PhonesDatabase {
   /** The clear password, or the stored text itself when it cannot be opened. */
   private async openPassword(stored: string): Promise<string> {
     try {
-      return await this.secrets.unseal(stored);
+      return await this.passwords.open(stored);
     } catch {
       return stored;
     }
@@ -166,7 +170,7 @@ export class PhonesDatabase {
   private async storedValues(record: phones): Promise<string[]> {
     const map = record.toMap();
     // A password that could not be opened goes back exactly as it was read.
-    if (!passwordUnavailable(map.Password)) map.Password = await this.secrets.seal(map.Password);
+    if (!passwordUnavailable(map.Password)) map.Password = await this.passwords.seal(map.Password);
     return PHONE_COLUMNS.map((column) => map[column]);
   }
 }
