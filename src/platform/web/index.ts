@@ -8,6 +8,7 @@ import { createBrowserComposer } from "./browser-composer";
 import type { ComposerSms } from "./composer-sms";
 import { HtmlAudioPlayer } from "./html-audio-player";
 import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
+import { OneTabAlarms } from "./one-tab-alarms";
 import { PREFS_PREFIX } from "./prefs-prefix";
 import { ReportingSqlDriver } from "./reporting-sql-driver";
 import { WebPermissionService } from "./web-permission-service";
@@ -64,7 +65,8 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
       // Alarms run as timers of the page, not in a worker: the SMS transport (the simulated panels
       // over localStorage, the messaging-app transport that needs a window) exists only in the page.
       // A hidden tab still runs them at least once a minute, inside the three-minute send window.
-      alarms: new ClockAlarmScheduler(clock),
+      // With the app open in several tabs, one of them runs the periodic check.
+      alarms: new OneTabAlarms(new ClockAlarmScheduler(clock), navigator.locks),
       biometric: new WebAuthnBiometricCheck(store("biometric:")),
     },
     store,
