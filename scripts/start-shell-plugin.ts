@@ -2,11 +2,10 @@
 // draws the home page's first frame kept by the app at its last run; links the app's style sheets
 // and preloads the app's bundle, which the page's small entry (src/boot.ts) runs once that frame is
 // painted.
-import type { IndexHtmlTransformContext, Plugin, ResolvedConfig, Rollup } from "vite";
+import type { Plugin, Rollup } from "vite";
 import { PREFS_PREFIX } from "../src/platform/web/prefs-prefix.js";
 import { appStartShellScript } from "../src/ui/start-shell/page-script.js";
-
-type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+import { type Bundle, indexHtmlTags } from "./index-html-tags.js";
 
 const APP_MODULE = /\/src\/main\.tsx$/;
 
@@ -30,36 +29,25 @@ function appChunks(bundle: Bundle): Rollup.OutputChunk[] {
 }
 
 export function startShell(): Plugin {
-  let base = "/";
-  return {
-    name: "start-shell",
-    apply: "build",
-    configResolved(config: ResolvedConfig) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, context) {
-        const chunks = appChunks(context.bundle ?? {});
-        // The app's styles are linked from the page, so that the shell is drawn with them.
-        const sheets = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map(
-          (fileName) => ({
-            tag: "link",
-            attrs: { rel: "stylesheet", crossorigin: "", href: base + fileName },
-            injectTo: "head" as const,
-          }),
-        );
-        const preloads = chunks.map((chunk) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: "", href: base + chunk.fileName },
-          injectTo: "head" as const,
-        }));
-        return [
-          ...sheets,
-          ...preloads,
-          { tag: "script", children: appStartShellScript(PREFS_PREFIX), injectTo: "body-prepend" },
-        ];
-      },
-    },
-  };
+  return indexHtmlTags("start-shell", (bundle, base) => {
+    const chunks = appChunks(bundle);
+    // The app's styles are linked from the page, so that the shell is drawn with them.
+    const sheets = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map(
+      (fileName) => ({
+        tag: "link",
+        attrs: { rel: "stylesheet", crossorigin: "", href: base + fileName },
+        injectTo: "head" as const,
+      }),
+    );
+    const preloads = chunks.map((chunk) => ({
+      tag: "link",
+      attrs: { rel: "modulepreload", crossorigin: "", href: base + chunk.fileName },
+      injectTo: "head" as const,
+    }));
+    return [
+      ...sheets,
+      ...preloads,
+      { tag: "script", children: appStartShellScript(PREFS_PREFIX), injectTo: "body-prepend" },
+    ];
+  });
 }
