@@ -7,7 +7,7 @@ import {
   confirmSend,
   hasNotice,
   openFromDrawer,
-  panelMessages,
+  panelLogOnAbout,
   waitForPrompt,
   waitOutCooldown,
 } from "./pages-support";
@@ -77,11 +77,7 @@ describe("contacts page", () => {
     expect(await nameField(page, 2).inputValue()).toBe("");
 
     await page.goBack();
-    await openFromDrawer(page, "درباره ما");
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await panelMessages(page, DEVICE.number)).length).toBeGreaterThanOrEqual(4);
-    const log = await panelMessages(page, DEVICE.number);
-    const received = log.filter((entry) => entry.includes("پنل دریافت کرد")).map((entry) => entry.split(" ").at(-1));
+    const { entries: log, obeyed: received } = await panelLogOnAbout(page, DEVICE.number, 4);
     expect(received).toEqual(["*••••*31*2*09120000002C#", "*••••*91#", "*••••*30*2*D#"]);
     expect(log.some((entry) => entry.includes("پنل فرستاد") && entry.includes("*09120000002C*"))).toBe(true);
   });

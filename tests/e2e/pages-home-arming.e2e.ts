@@ -5,7 +5,7 @@ import { browserPerFile } from "./browser-per-file";
 import {
   appWithDevices,
   hasNotice,
-  openFromDrawer,
+  panelLogOnAbout,
   panelMessages,
   restartApp,
   waitForPrompt,
@@ -64,11 +64,8 @@ describe("arming panel", () => {
     await screenshot(page, "pages-home-arming-silent");
 
     // What reached the simulated panel, in order, with the password masked; nothing for the dismissal.
-    await openFromDrawer(page, "درباره ما");
-    // Effects run after paint, which the paused clock holds back.
-    await page.clock.runFor(100);
-    await expect.poll(() => panelMessages(page, DEVICE.number).then((m) => m.length)).toBe(BUTTONS.length);
-    const received = await panelMessages(page, DEVICE.number);
+    const { entries: received } = await panelLogOnAbout(page, DEVICE.number, BUTTONS.length);
+    expect(received).toHaveLength(BUTTONS.length);
     BUTTONS.forEach((button, i) => {
       expect(received[i]).toContain("پنل دریافت کرد");
       expect(received[i]).toContain(button.command);

@@ -8,9 +8,8 @@ import {
   confirmSend,
   hasNotice,
   notices,
-  openFromDrawer,
   openSheet,
-  panelMessages,
+  panelLogOnAbout,
   statusValue,
   waitForPrompt,
   waitOutCooldown,
@@ -148,11 +147,7 @@ describe("status sheet", () => {
     await screenshot(page, "pages-home-sheet-zones");
 
     await page.keyboard.press("Escape");
-    await openFromDrawer(page, "درباره ما");
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await panelMessages(page, DEVICE.number)).length).toBeGreaterThanOrEqual(6);
-    const log = await panelMessages(page, DEVICE.number);
-    const received = log.filter((entry) => entry.includes("پنل دریافت کرد")).map((entry) => entry.split(" ").at(-1));
+    const { entries: log, obeyed: received } = await panelLogOnAbout(page, DEVICE.number, 6);
     expect(received).toEqual(["*••••*90#", "*••••*42*1*5#", "*••••*92#", "*••••*42*4*9#"]);
     expect(log.some((entry) => entry.includes("پنل فرستاد") && entry.includes("*Z1N*Z2C*Z3C*Z4C#"))).toBe(true);
   });
@@ -212,12 +207,7 @@ describe("credit panel", () => {
     await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک ارسال شد")).toBe(true);
     expect(await playedAudio(page)).not.toContain("music/wait_inquiry.mp3");
 
-    await openFromDrawer(page, "درباره ما");
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await panelMessages(page, DEVICE.number)).length).toBeGreaterThanOrEqual(4);
-    const received = (await panelMessages(page, DEVICE.number))
-      .filter((entry) => entry.includes("پنل دریافت کرد"))
-      .map((entry) => entry.split(" ").at(-1));
+    const { obeyed: received } = await panelLogOnAbout(page, DEVICE.number, 4);
     expect(received).toEqual(["*••••*60*141*1#", "*••••*60*4455667788#", "*••••*62#"]);
   });
 });

@@ -9,7 +9,7 @@ import {
   hasNotice,
   onFrontCard,
   openFromDrawer,
-  panelMessages,
+  panelLogOnAbout,
   panelState,
   restartApp,
   swipe,
@@ -110,17 +110,10 @@ describe("relay page", () => {
 
     // What the panel received, in order, all obeyed.
     await page.goBack();
-    await openFromDrawer(page, "درباره ما");
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await panelMessages(page, HOME.number)).length).toBe(4);
-    const log = await panelMessages(page, HOME.number);
+    const { entries: log, obeyed } = await panelLogOnAbout(page, HOME.number, 4);
+    expect(log).toHaveLength(4);
     expect(log.every((line) => line.includes("پنل دریافت کرد"))).toBe(true);
-    expect(log.map((line) => line.split(" ").at(-1))).toEqual([
-      "*••••*20*1*ON#",
-      "*••••*29*1*5#",
-      "*••••*20*2*T013005#",
-      "*••••*20*1*T000002#",
-    ]);
+    expect(obeyed).toEqual(["*••••*20*1*ON#", "*••••*29*1*5#", "*••••*20*2*T013005#", "*••••*20*1*T000002#"]);
 
     // After a restart: the name, the state, the pulse time and the trigger are still there.
     // From here on time runs as usual (the carousel's swipe needs it).

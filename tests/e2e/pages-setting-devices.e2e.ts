@@ -8,7 +8,7 @@ import {
   hasNotice,
   onFrontCard,
   openFromDrawer,
-  panelMessages,
+  panelLogOnAbout,
   panelState,
   restartApp,
   swipe,
@@ -128,19 +128,10 @@ describe("device settings page", () => {
 
     // The panel's log: each command once, obeyed.
     await page.goBack();
-    await openFromDrawer(page, "درباره ما");
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await panelMessages(page, HOME.number)).length).toBe(6);
-    const log = await panelMessages(page, HOME.number);
+    const { entries: log, obeyed } = await panelLogOnAbout(page, HOME.number, 6);
+    expect(log).toHaveLength(6);
     expect(log.every((entry) => entry.includes("پنل دریافت کرد"))).toBe(true);
-    expect(log.map((entry) => entry.split(" ").at(-1))).toEqual([
-      "*••••*F1#",
-      "*••••*41*3#",
-      "*••••*55*0#",
-      "*••••*55*7#",
-      "*••••*43*20#",
-      "*••••*44*30#",
-    ]);
+    expect(obeyed).toEqual(["*••••*F1#", "*••••*41*3#", "*••••*55*0#", "*••••*55*7#", "*••••*43*20#", "*••••*44*30#"]);
 
     // The values survive a restart ...
     // From here on time runs as usual (the carousel's swipe needs it).

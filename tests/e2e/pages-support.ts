@@ -196,6 +196,29 @@ export async function panelMessages(page: Page, number: string): Promise<string[
   return (await section.locator("li").allInnerTexts()).map((text) => text.replace(/\s+/g, " ").trim());
 }
 
+/** The About page's list for a simulated panel: every entry, and the bodies it received and obeyed, in order. */
+export interface PanelLog {
+  entries: string[];
+  obeyed: string[];
+}
+
+/**
+ * Opens the About page from the drawer (the app being on a screen with the drawer, its clock
+ * paused) and reads the list of the simulated panel of `number` (0 first) once it holds at least
+ * `count` entries.
+ */
+export async function panelLogOnAbout(page: Page, number: string, count: number): Promise<PanelLog> {
+  await openFromDrawer(page, "درباره ما");
+  // Effects run after paint, which the paused clock holds back.
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await panelMessages(page, number)).length).toBeGreaterThanOrEqual(count);
+  const entries = await panelMessages(page, number);
+  const obeyed = entries
+    .filter((entry) => entry.includes("پنل دریافت کرد"))
+    .map((entry) => entry.split(" ").at(-1) ?? "");
+  return { entries, obeyed };
+}
+
 /** Lets the 15-second cooldown run out on a paused clock, one second at a time. */
 export async function waitOutCooldown(page: Page): Promise<void> {
   for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
