@@ -28,6 +28,8 @@ export interface StartShellKeeperDeps {
  * device is stored. Writes are in order and the last one wins.
  */
 export class StartShellKeeper {
+  /** What the last write drew from, so that a save changing nothing the frame shows draws nothing. */
+  private drawnFrom: string | undefined;
   private written: string | undefined;
   private queue: Promise<void> = Promise.resolve();
   private readonly stop: () => void;
@@ -60,12 +62,16 @@ export class StartShellKeeper {
 
   private async keep(input: StartShellInput | null): Promise<void> {
     const { store, build, render, log = console.log } = this.deps;
+    const from = JSON.stringify(input);
+    if (from === this.drawnFrom) return;
     try {
       const kept: KeptShell | null = input ? { build, html: await render(input) } : null;
       const text = kept ? JSON.stringify(kept) : "";
-      if (text === this.written) return;
-      await store.write(START_SHELL_KEY, text);
-      this.written = text;
+      if (text !== this.written) {
+        await store.write(START_SHELL_KEY, text);
+        this.written = text;
+      }
+      this.drawnFrom = from;
     } catch (error) {
       log(`start shell: ${error instanceof Error ? error.message : String(error)}`);
     }
