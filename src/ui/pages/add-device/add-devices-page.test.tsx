@@ -1,21 +1,15 @@
 // @vitest-environment happy-dom
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock, flushMicrotasks } from "../../../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../../../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../../../platform/memory/memory-prompter";
-import { createNodePlatform } from "../../../platform/node";
-import { createAppServices } from "../../app/app-services";
-import { type AppServices, ControllersProvider } from "../../app/controllers-context";
-import { HistoryNavigator } from "../../app/navigator";
-import { NavigatorProvider } from "../../app/navigator-context";
+import { type FakeClock, flushMicrotasks } from "../../../platform/memory/fake-clock";
+import type { MemoryAudioPlayer } from "../../../platform/memory/memory-audio-player";
+import type { MemoryPrompter } from "../../../platform/memory/memory-prompter";
+import type { AppServices } from "../../app/controllers-context";
+import type { HistoryNavigator } from "../../app/navigator";
+import { openPage, type PageHarness } from "../testing/page-harness";
 import { AddDevices } from "./add-devices-page";
 
-let dir: string;
+let page: PageHarness;
 let root: HTMLElement;
 let navigator: HistoryNavigator;
 let services: AppServices;
@@ -24,36 +18,11 @@ let audio: MemoryAudioPlayer;
 let clock: FakeClock;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), "add-device-page-"));
-  clock = new FakeClock();
-  prompter = new MemoryPrompter();
-  audio = new MemoryAudioPlayer();
-  const platform = await createNodePlatform(dir, { clock, prompter, audio });
-  services = createAppServices(platform, null);
-  await services.loaded;
-  navigator = new HistoryNavigator(window.history, window, "/Add");
-  root = document.createElement("div");
-  document.body.append(root);
-  await act(() => {
-    render(
-      <ControllersProvider services={services}>
-        <NavigatorProvider navigator={navigator} routes={new Set(["/Add", "/Contact"])}>
-          <AddDevices />
-        </NavigatorProvider>
-      </ControllersProvider>,
-      root,
-    );
-  });
+  page = await openPage(AddDevices, "/Add", [], { routes: ["/Contact"] });
+  ({ root, navigator, services, prompter, audio, clock } = page);
 });
 
-afterEach(async () => {
-  await act(() => render(null, root));
-  // Storage runs one operation at a time: a read issued now ends after any insert still running.
-  await services.db.phoness();
-  navigator.dispose();
-  root.remove();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => page.close());
 
 const numberField = () => root.querySelector<HTMLInputElement>('input[aria-label="شماره تلفن دستگاه"]')!;
 const registerButton = () => [...root.querySelectorAll("button")].find((b) => b.textContent === "ثبت دستگاه")!;

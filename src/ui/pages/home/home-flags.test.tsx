@@ -1,59 +1,35 @@
 // @vitest-environment happy-dom
 import "@preact/signals";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HOME_ELEMENT_LABELS } from "../../../domain/home-elements";
-import { FakeClock } from "../../../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../../../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../../../platform/memory/memory-prompter";
-import { createNodePlatform } from "../../../platform/node";
-import { createAppServices } from "../../app/app-services";
-import { type AppServices, ControllersProvider } from "../../app/controllers-context";
-import { HistoryNavigator } from "../../app/navigator";
-import { NavigatorProvider } from "../../app/navigator-context";
+import type { AppServices } from "../../app/controllers-context";
+import { openPage, type PageHarness } from "../testing/page-harness";
 import { ArmingPanel } from "./arming-panel";
 import { CreditPanel } from "./credit-panel";
 import { StatusColumn } from "./status-column";
 
-let dir: string;
+/** The home page's panels that the visibility flags govern. */
+function FlaggedPanels() {
+  return (
+    <>
+      <ArmingPanel />
+      <CreditPanel />
+      <StatusColumn />
+    </>
+  );
+}
+
+let page: PageHarness;
 let root: HTMLElement;
-let navigator: HistoryNavigator;
 let services: AppServices;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), "home-flags-"));
-  const audio = new MemoryAudioPlayer();
-  const prompter = new MemoryPrompter();
-  const platform = await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio });
-  services = createAppServices(platform, null);
-  await services.loaded;
-  navigator = new HistoryNavigator(window.history, window, "/HomePage");
-  root = document.createElement("div");
-  document.body.append(root);
-  await act(() => {
-    render(
-      <ControllersProvider services={services}>
-        <NavigatorProvider navigator={navigator} routes={new Set()}>
-          <ArmingPanel />
-          <CreditPanel />
-          <StatusColumn />
-        </NavigatorProvider>
-      </ControllersProvider>,
-      root,
-    );
-  });
+  page = await openPage(FlaggedPanels, "/HomePage", []);
+  ({ root, services } = page);
 });
 
-afterEach(async () => {
-  await act(() => render(null, root));
-  navigator.dispose();
-  root.remove();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => page.close());
 
 const statusLabels = () => [...root.querySelectorAll(".status-column__label")].map((label) => label.textContent);
 const buttonTexts = () => [...root.querySelectorAll("button")].map((button) => button.textContent?.trim());

@@ -1,58 +1,31 @@
 // @vitest-environment happy-dom
 import "@preact/signals";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TransportSwitch } from "../../../platform/common/transport-switch";
-import { FakeClock } from "../../../platform/memory/fake-clock";
-import { MemoryPrompter } from "../../../platform/memory/memory-prompter";
-import { createNodePlatform } from "../../../platform/node";
 import { type ComposerPhone, composerPhone } from "../../../platform/web/testing/composer-phone";
 import { PhoneLine } from "../../../sms/testing/phone-line";
-import { createAppServices } from "../../app/app-services";
-import { type AppServices, ControllersProvider } from "../../app/controllers-context";
-import { HistoryNavigator } from "../../app/navigator";
-import { NavigatorProvider } from "../../app/navigator-context";
+import type { AppServices } from "../../app/controllers-context";
+import { openPage, type PageHarness } from "../testing/page-harness";
 import { TransportBar } from "./transport-bar";
 
-let dir: string;
+let page: PageHarness;
 let root: HTMLElement;
-let navigator: HistoryNavigator;
 let services: AppServices;
 let phone: ComposerPhone;
 let sms: TransportSwitch;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), "transport-bar-"));
   phone = composerPhone("android");
   sms = new TransportSwitch({ simulated: new PhoneLine(), composer: phone.composer }, "simulated");
-  const platform = await createNodePlatform(dir, { clock: new FakeClock(), prompter: new MemoryPrompter(), sms });
-  services = createAppServices(platform, null, { selector: sms, composer: phone.composer });
-  await services.loaded;
-  navigator = new HistoryNavigator(window.history, window, "/HomePage");
-  root = document.createElement("div");
-  document.body.append(root);
-  await act(() => {
-    render(
-      <ControllersProvider services={services}>
-        <NavigatorProvider navigator={navigator} routes={new Set()}>
-          <TransportBar />
-        </NavigatorProvider>
-      </ControllersProvider>,
-      root,
-    );
+  page = await openPage(TransportBar, "/HomePage", [], {
+    sms,
+    transports: { selector: sms, composer: phone.composer },
   });
+  ({ root, services } = page);
 });
 
-afterEach(async () => {
-  await act(() => render(null, root));
-  navigator.dispose();
-  root.remove();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => page.close());
 
 const buttons = () => [...root.querySelectorAll("button")];
 const buttonNamed = (text: string) => buttons().find((b) => b.textContent?.trim() === text);

@@ -9,18 +9,22 @@ import { FakeClock, flushMicrotasks } from "../../../platform/memory/fake-clock"
 import { MemoryAudioPlayer } from "../../../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../../../platform/memory/memory-prompter";
 import { createNodePlatform } from "../../../platform/node";
+import type { SmsService } from "../../../ports/sms-service";
 import { addDevice, type DeviceToAdd, FIRST_DEVICE } from "../../../sms/testing/link-harness";
 import { PhoneLine } from "../../../sms/testing/phone-line";
 import { createAppServices } from "../../app/app-services";
 import { type AppServices, ControllersProvider } from "../../app/controllers-context";
 import { HistoryNavigator, type RouteName } from "../../app/navigator";
 import { NavigatorProvider } from "../../app/navigator-context";
+import type { TransportParts } from "../../app/transport-services";
 
 /** Used only by tests: one screen rendered over the real controllers, link and simulated panels. */
 export interface PageHarness {
   services: AppServices;
   clock: FakeClock;
   prompter: MemoryPrompter;
+  /** The prompts played, in order. */
+  audio: MemoryAudioPlayer;
   /** What left the phone, in order; it also reaches the simulated panels. */
   line: PhoneLine;
   network: SimulatedSms;
@@ -40,18 +44,30 @@ export interface PageHarness {
   close(): Promise<void>;
 }
 
+/** What a few pages need beyond the defaults. */
+export interface PageOptions {
+  /** Routes besides `route` that the page may open. */
+  routes?: readonly RouteName[];
+  /** The SMS service of the platform in place of the phone line (a transport switch, say). */
+  sms?: SmsService;
+  /** The parts of a choice of SMS transport, as the entry hands them over. */
+  transports?: TransportParts;
+}
+
 export async function openPage(
   Page: ComponentType,
   route: RouteName,
   devices: readonly DeviceToAdd[] = [FIRST_DEVICE],
+  options: PageOptions = {},
 ): Promise<PageHarness> {
   const dir = mkdtempSync(join(tmpdir(), "page-"));
   const clock = new FakeClock();
   const prompter = new MemoryPrompter();
   const network = new SimulatedSms({ clock, replyDelayMs: 0 });
   const line = new PhoneLine(network);
-  const platform = await createNodePlatform(dir, { clock, prompter, audio: new MemoryAudioPlayer(), sms: line });
-  const services = createAppServices(platform, null);
+  const audio = new MemoryAudioPlayer();
+  const platform = await createNodePlatform(dir, { clock, prompter, audio, sms: options.sms ?? line });
+  const services = createAppServices(platform, null, options.transports);
   await services.loaded;
   for (const device of devices) await addDevice(services, device);
   const navigator = new HistoryNavigator(window.history, window, route);
@@ -60,7 +76,7 @@ export async function openPage(
   await act(() => {
     render(
       <ControllersProvider services={services}>
-        <NavigatorProvider navigator={navigator} routes={new Set<RouteName>([route])}>
+        <NavigatorProvider navigator={navigator} routes={new Set<RouteName>([route, ...(options.routes ?? [])])}>
           <Page />
         </NavigatorProvider>
       </ControllersProvider>,
@@ -81,6 +97,7 @@ export async function openPage(
     services,
     clock,
     prompter,
+    audio,
     line,
     network,
     navigator,
