@@ -11,16 +11,16 @@ export const SHELL_PAINT_WAIT_MS = 200;
  * Waits for the page's first paint entry rather than an animation frame or a timer, which a page
  * in the background does not run; the timer is only the way out of a paint that never comes.
  */
-export function shellPainted(doc: Document, scope: typeof globalThis = globalThis): Promise<void> {
+export function shellPainted(doc: Document): Promise<void> {
   if (!doc.getElementById(START_SHELL_ID) || doc.visibilityState === "hidden") return Promise.resolve();
-  if (typeof scope.PerformanceObserver !== "function") return Promise.resolve();
-  if (scope.performance.getEntriesByType("paint").length > 0) return Promise.resolve();
+  if (typeof PerformanceObserver !== "function") return Promise.resolve();
+  if (performance.getEntriesByType("paint").length > 0) return Promise.resolve();
   return new Promise((done) => {
-    const observer = new scope.PerformanceObserver(() => finish());
-    const timer = scope.setTimeout(() => finish(), SHELL_PAINT_WAIT_MS);
+    const observer = new PerformanceObserver(() => finish());
+    const timer = setTimeout(() => finish(), SHELL_PAINT_WAIT_MS);
     function finish() {
       observer.disconnect();
-      scope.clearTimeout(timer);
+      clearTimeout(timer);
       done();
     }
     observer.observe({ type: "paint", buffered: true });

@@ -32,11 +32,11 @@ export class StartShellKeeper {
   private drawnFrom: string | undefined;
   private written: string | undefined;
   private queue: Promise<void> = Promise.resolve();
-  private readonly stop: () => void;
 
   constructor(private readonly deps: StartShellKeeperDeps) {
     const { phoneinfo, show, transport } = deps;
-    this.stop = effect(() => {
+    // Kept for the life of the page, like the services it reads.
+    effect(() => {
       if (!phoneinfo.listLoaded.value) return;
       const preview = previewOf(phoneinfo.devices.value);
       const input: StartShellInput | null = preview
@@ -54,10 +54,6 @@ export class StartShellKeeper {
   /** Settles when every write asked for so far is done. */
   settled(): Promise<void> {
     return this.queue;
-  }
-
-  dispose(): void {
-    this.stop();
   }
 
   private async keep(input: StartShellInput | null): Promise<void> {
