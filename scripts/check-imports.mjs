@@ -16,6 +16,8 @@ const allowed = {
   ui: ["domain", "ports", "ui", "config", ...CORE],
   config: [],
   boot: ["ui", "main"],
+  // The home gateway is a Node program: it reuses the core and the Node adapters, never the UI.
+  gateway: ["domain", "ports", "config", "platform", ...CORE],
 };
 for (const c of CORE) allowed[c] = ["domain", "ports", "config", ...CORE];
 
