@@ -1,0 +1,39 @@
+/** SMS-SUBMIT (3GPP TS 23.040 9.2.2.2) for AT+CMGS, one TPDU a part. */
+import { encodeAddress, encodeServiceCentre } from "./address";
+import { octetsToHex } from "./octets";
+import { splitBody } from "./split-body";
+import { encodeUserData } from "./user-data";
+import { checkReference } from "./user-data-header";
+
+/** One part ready for AT+CMGS: hex with a leading "00" (use the SIM's service centre), and the TPDU length in octets that AT+CMGS=<length> takes. */
+export interface SubmitPart {
+  pdu: string;
+  length: number;
+}
+
+const MTI_SUBMIT = 0b01;
+/** TP-VPF "relative": one TP-VP octet follows TP-DCS. */
+const VPF_RELATIVE = 0b10 << 3;
+const SRR = 0x20;
+const UDHI = 0x40;
+/** TP-VP 0xA7: 24 hours; a panel command that could not be delivered in a day is better dropped. */
+const VALIDITY_ONE_DAY = 0xa7;
+
+/** Splits and encodes; GSM 7-bit when every character is in the default alphabet (extension table counted as two septets), else UCS2. `reference` (0-255) is used when there are several parts. */
+export function encodeSubmit(
+  to: string,
+  body: string,
+  options: { reference?: number; statusReport?: boolean } = {},
+): SubmitPart[] {
+  const reference = checkReference(options.reference ?? 0);
+  const destination = encodeAddress(to);
+  const { alphabet, parts } = splitBody(body);
+  return parts.map((text, index) => {
+    const concat = parts.length > 1 ? { reference, total: parts.length, part: index + 1 } : null;
+    const userData = encodeUserData(alphabet, text, concat);
+    const firstOctet = MTI_SUBMIT | VPF_RELATIVE | (options.statusReport ? SRR : 0) | (userData.hasHeader ? UDHI : 0);
+    // TP-MR 0: the modem puts in its own message reference.
+    const tpdu = [firstOctet, 0, ...destination, 0, userData.dcs, VALIDITY_ONE_DAY, ...userData.octets];
+    return { pdu: octetsToHex([...encodeServiceCentre(null), ...tpdu]), length: tpdu.length };
+  });
+}
