@@ -1,10 +1,8 @@
 /** SMS-DELIVER (3GPP TS 23.040 9.2.2.1) as a network hands it to a modem: for the simulated modem. */
 import { encodeAddress, encodeServiceCentre } from "./address";
 import { octetsToHex } from "./octets";
-import { splitBody } from "./split-body";
 import { encodeTimestamp } from "./timestamp";
-import { encodeUserData } from "./user-data";
-import { checkReference } from "./user-data-header";
+import { encodeBody } from "./user-data";
 
 /** The service centre the simulated network names in what it delivers. */
 export const SIMULATED_SERVICE_CENTRE = "+989120000000";
@@ -21,14 +19,10 @@ export function encodeDeliver(
   at: number,
   options: { reference?: number; smsc?: string; zoneQuarters?: number } = {},
 ): string[] {
-  const reference = checkReference(options.reference ?? 0);
   const serviceCentre = encodeServiceCentre(options.smsc ?? SIMULATED_SERVICE_CENTRE);
   const origin = encodeAddress(from);
   const timestamp = encodeTimestamp(at, options.zoneQuarters ?? 0);
-  const { alphabet, parts } = splitBody(body);
-  return parts.map((text, index) => {
-    const concat = parts.length > 1 ? { reference, total: parts.length, part: index + 1 } : null;
-    const userData = encodeUserData(alphabet, text, concat);
+  return encodeBody(body, options.reference).map((userData) => {
     const firstOctet = MTI_DELIVER | NO_MORE_MESSAGES | (userData.hasHeader ? UDHI : 0);
     return octetsToHex([...serviceCentre, firstOctet, ...origin, 0, userData.dcs, ...timestamp, ...userData.octets]);
   });

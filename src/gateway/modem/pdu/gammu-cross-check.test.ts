@@ -77,9 +77,21 @@ describe("cross-check with libgammu", () => {
     const ours = [
       { pdus: encodeSubmit(NUMBER, GSM_TEXT).map((p) => p.pdu), text: GSM_TEXT, type: "Submit" },
       { pdus: encodeSubmit("09121234567", PERSIAN).map((p) => p.pdu), text: PERSIAN, type: "Submit" },
-      { pdus: encodeSubmit(NUMBER, THREE_PARTS, { reference: 200 }).map((p) => p.pdu), text: THREE_PARTS, type: "Submit" },
-      { pdus: encodeSubmit(NUMBER, GSM_TEXT.repeat(7), { reference: 7 }).map((p) => p.pdu), text: GSM_TEXT.repeat(7), type: "Submit" },
-      { pdus: encodeDeliver(NUMBER, THREE_PARTS, Date.UTC(2026, 0, 2, 3, 4, 5), { reference: 9 }), text: THREE_PARTS, type: "Deliver" },
+      {
+        pdus: encodeSubmit(NUMBER, THREE_PARTS, { reference: 200 }).map((p) => p.pdu),
+        text: THREE_PARTS,
+        type: "Submit",
+      },
+      {
+        pdus: encodeSubmit(NUMBER, GSM_TEXT.repeat(7), { reference: 7 }).map((p) => p.pdu),
+        text: GSM_TEXT.repeat(7),
+        type: "Submit",
+      },
+      {
+        pdus: encodeDeliver(NUMBER, THREE_PARTS, Date.UTC(2026, 0, 2, 3, 4, 5), { reference: 9 }),
+        text: THREE_PARTS,
+        type: "Deliver",
+      },
     ];
     expect(ours.map((o) => o.pdus.length)).toEqual([1, 1, 3, 3, 3]);
     const { decoded } = gammu(

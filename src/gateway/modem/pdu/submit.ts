@@ -1,9 +1,7 @@
 /** SMS-SUBMIT (3GPP TS 23.040 9.2.2.2) for AT+CMGS, one TPDU a part. */
 import { encodeAddress, encodeServiceCentre } from "./address";
 import { octetsToHex } from "./octets";
-import { splitBody } from "./split-body";
-import { encodeUserData } from "./user-data";
-import { checkReference } from "./user-data-header";
+import { encodeBody } from "./user-data";
 
 /** One part ready for AT+CMGS: hex with a leading "00" (use the SIM's service centre), and the TPDU length in octets that AT+CMGS=<length> takes. */
 export interface SubmitPart {
@@ -25,12 +23,8 @@ export function encodeSubmit(
   body: string,
   options: { reference?: number; statusReport?: boolean } = {},
 ): SubmitPart[] {
-  const reference = checkReference(options.reference ?? 0);
   const destination = encodeAddress(to);
-  const { alphabet, parts } = splitBody(body);
-  return parts.map((text, index) => {
-    const concat = parts.length > 1 ? { reference, total: parts.length, part: index + 1 } : null;
-    const userData = encodeUserData(alphabet, text, concat);
+  return encodeBody(body, options.reference).map((userData) => {
     const firstOctet = MTI_SUBMIT | VPF_RELATIVE | (options.statusReport ? SRR : 0) | (userData.hasHeader ? UDHI : 0);
     // TP-MR 0: the modem puts in its own message reference.
     const tpdu = [firstOctet, 0, ...destination, 0, userData.dcs, VALIDITY_ONE_DAY, ...userData.octets];

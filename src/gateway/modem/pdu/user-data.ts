@@ -7,9 +7,9 @@ import { septetsToText, textToSeptets } from "./gsm-alphabet";
 import type { OctetReader } from "./octets";
 import { PduError } from "./pdu-error";
 import { fillBitsAfterHeader, headerSeptets, packSeptets, septetOctets, unpackSeptets } from "./septet-packing";
-import type { TextAlphabet } from "./split-body";
+import { splitBody, type TextAlphabet } from "./split-body";
 import { textToUcs2, ucs2ToText } from "./ucs2";
-import { type Concat, concatHeader, parseHeader } from "./user-data-header";
+import { type Concat, checkReference, concatHeader, parseHeader } from "./user-data-header";
 
 export interface EncodedUserData {
   dcs: number;
@@ -28,6 +28,16 @@ export function encodeUserData(alphabet: TextAlphabet, text: string, concat: Con
   }
   const units = textToUcs2(text);
   return { dcs: DCS_UCS2, hasHeader: header.length > 0, octets: [header.length + units.length, ...header, ...units] };
+}
+
+/** The user data of every part of `body`, with concatenation headers under `reference` (0-255) when there are several. */
+export function encodeBody(body: string, reference = 0): EncodedUserData[] {
+  checkReference(reference);
+  const { alphabet, parts } = splitBody(body);
+  return parts.map((text, index) => {
+    const concat = parts.length > 1 ? { reference, total: parts.length, part: index + 1 } : null;
+    return encodeUserData(alphabet, text, concat);
+  });
 }
 
 const MAX_SEPTETS = 160;
