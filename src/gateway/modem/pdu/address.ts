@@ -75,5 +75,6 @@ export function decodeServiceCentre(reader: OctetReader): string | null {
   if (length > 11) throw new PduError(`service centre address is ${length} octets long, more than 11`);
   const type = reader.octet("service centre type");
   const value = reader.take(length - 1, "service centre address");
-  return addressText(type, value, value.length * 2);
+  // A type octet with no digits after it (some modems list "0181") names no service centre either.
+  return addressText(type, value, value.length * 2) || null;
 }

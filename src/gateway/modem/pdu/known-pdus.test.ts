@@ -93,6 +93,10 @@ describe("known PDUs", () => {
     expect(encodeSubmit(to, body)).toEqual([{ pdu, length }]);
   });
 
+  it("reads a service centre of a type octet and no digits as none", () => {
+    expect(decodePdu("018111000C918919123254760000A704E10D4F0C")).toMatchObject({ smsc: null, body: "a[b" });
+  });
+
   it("asks for a status report with TP-SRR", () => {
     const [part] = encodeSubmit("+989121234567", "x", { statusReport: true });
     expect(part!.pdu.slice(2, 4)).toBe("31");
