@@ -5,7 +5,7 @@
 
 export const ESCAPE = 0x1b;
 
-/** Code 0x1B is ESC; it shows as a space when it has no extension code after it. */
+/** Indexed by septet code. At 0x1B (ESC) stands a placeholder that is never encoded; a lone ESC shows as a space. */
 const BASIC =
   "@£$¥èéùìòÇ\nØø\rÅåΔ_ΦΓΛΩΠΨΣΘΞ\u00a0ÆæßÉ !\"#¤%&'()*+,-./0123456789:;<=>?" +
   "¡ABCDEFGHIJKLMNOPQRSTUVWXYZÄÖÑÜ§¿abcdefghijklmnopqrstuvwxyzäöñüà";
