@@ -1,4 +1,4 @@
-import { changeDigit } from "../domain/digits";
+import { asciiDigits } from "../domain/digits";
 
 /** Texts about device passwords that could not be read back from storage. */
 export const PASSWORD_NOTICE_TITLE = "خطا";
@@ -21,7 +21,7 @@ export const DEVICES_NOT_LOADED = "فهرست دستگاه‌ها از حافظ�
  * password: empty, or anything but digits (a "*" or "#" would change the command it is put into).
  */
 export function typedDevicePassword(typed: string): string | null {
-  const password = changeDigit(typed.trim());
+  const password = asciiDigits(typed.trim());
   return /^[0-9]{1,16}$/.test(password) ? password : null;
 }
 

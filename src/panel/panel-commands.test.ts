@@ -85,7 +85,7 @@ describe("the simulated panel obeys every command of the catalogue", () => {
     ["wrong password", composeCommand("1111", "*11#")],
     ["no password", "*11#"],
     ["unknown code", composeCommand(PASSWORD, "*77#")],
-    ["missing end mark", composeCommand(PASSWORD, "*11")],
+    ["missing end mark", `*${PASSWORD}*11`],
     ["extra argument", composeCommand(PASSWORD, "*11*1#")],
     ["half-arm flags too short", composeCommand(PASSWORD, tails.halfArmZonesTail("1111"))],
     ["relay 3", composeCommand(PASSWORD, "*20*3*ON#")],
@@ -102,7 +102,7 @@ describe("the simulated panel obeys every command of the catalogue", () => {
     ["alarm mode 4", composeCommand(PASSWORD, "*55*4#")],
     ["empty voucher", composeCommand(PASSWORD, tails.voucherChargeTail(""))],
     ["unknown balance code", composeCommand(PASSWORD, "*60*100*1#")],
-    ["a second end mark inside", composeCommand(PASSWORD, "*11#*10#")],
+    ["a second end mark inside", `*${PASSWORD}*11#*10#`],
   ])("rejects, unanswered and unchanged: %s", (_name, body) => {
     const state = factoryPanelState(PASSWORD);
     const before = structuredClone(state);

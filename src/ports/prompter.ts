@@ -10,7 +10,18 @@ export interface Prompter {
   notify(title: string, message: string, durationMs?: number): void;
   /**
    * Opens a modal dialog, in `palette` when given (else the theme's colours); resolves true when
-   * `button` is pressed, false when the dialog is dismissed.
+   * `button` is pressed, false when the dialog is dismissed. With `accept`, a press first asks it:
+   * false keeps the dialog open (the caller has told the user why), and only a press it accepts
+   * resolves true.
    */
-  confirm(title: string, message: string, button: string, palette?: DialogPalette): Promise<boolean>;
+  confirm(
+    title: string,
+    message: string,
+    button: string,
+    palette?: DialogPalette,
+    accept?: ConfirmAccept,
+  ): Promise<boolean>;
 }
+
+/** Asked at each press of a confirmation's button: true closes it as confirmed. */
+export type ConfirmAccept = () => boolean;

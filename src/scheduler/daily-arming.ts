@@ -1,4 +1,4 @@
-import { composeCommand } from "../domain/commands/compose";
+import { CommandArgumentError, composeCommand } from "../domain/commands/compose";
 import { armStateTail } from "../domain/commands/tails";
 import type { Clock } from "../ports/clock";
 import type { SmsService } from "../ports/sms-service";
@@ -48,7 +48,20 @@ export class DailyArming {
   private async sendOnce(direction: Direction, settings: BackgroundSettings, now: Date): Promise<void> {
     // No device added yet: there is no panel to text.
     if (settings.target === null) return;
+    const body = scheduledBody(settings.password, direction);
+    if (body === null) return;
     if (!(await this.ports.record.claim(direction, localDay(now)))) return;
-    this.ports.sms.send(settings.target, composeCommand(settings.password, armStateTail(direction.armState)));
+    this.ports.sms.send(settings.target, body);
+  }
+}
+
+/** The direction's command; none when the kept password would change the command (only logged). */
+function scheduledBody(password: string, direction: Direction): string | null {
+  try {
+    return composeCommand(password, armStateTail(direction.armState));
+  } catch (error) {
+    if (!(error instanceof CommandArgumentError)) throw error;
+    console.log("daily arming: ", error.message);
+    return null;
   }
 }

@@ -260,7 +260,7 @@ export function zoneDeleteCommand(zone: number): Command {
   };
 }
 
-/** The voucher code goes out exactly as typed and is not kept. */
+/** The voucher code (checked by the charge dialog) goes out as given and is not kept. */
 export function voucherChargeCommand(code: string): Command {
   return () => {
     return { ...STANDARD, tail: voucherChargeTail(code) };

@@ -3,6 +3,7 @@ import { PASSWORD_NOTICE_TITLE, passwordNeededRefusal } from "../controllers/pas
 import { composeCommand } from "../domain/commands/compose";
 import { panelAddress } from "../domain/encodings/phone";
 import type { DialogPalette } from "../ports/prompter";
+import { refuseMalformed } from "./command-guard";
 import {
   awaitSave,
   CONFIRM_BUTTON,
@@ -93,6 +94,8 @@ export async function sendDescribed(
     prompter.notify(PASSWORD_NOTICE_TITLE, passwordNeededRefusal(phoneinfo.Name.peek()));
     return "refused";
   }
+  // A message that would not be one well-formed command is refused before the dialog opens.
+  if (refuseMalformed(context, () => composeWith(context, command)) === "refused") return "refused";
   if (options.checkCooldown ?? command.cooldown !== "none") {
     if (!cooldownOver(context)) {
       if (command.cooldown !== "silent") prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL);
@@ -104,7 +107,8 @@ export async function sendDescribed(
     if (!yes) return "dismissed";
   }
 
-  const body = command.tail === null ? null : composeCommand(phoneinfo.Password.peek(), command.tail);
+  const body = refuseMalformed(context, () => composeWith(context, command));
+  if (body === "refused") return "refused";
   const address = panelAddress(phoneinfo.phone.peek());
   command.update?.();
   if (command.saveBeforeSend) startSave(phoneinfo);
@@ -119,6 +123,11 @@ export async function sendDescribed(
   if (command.audio) await playPrompt(context.audio, command.audio);
   if (command.restartCooldown === "after-audio") void phoneinfo.startfifteensecends();
   return "sent";
+}
+
+/** The message body of `command` for the current device, or null when it has no tail. */
+function composeWith(context: LinkContext, command: CommandDescription): string | null {
+  return command.tail === null ? null : composeCommand(context.phoneinfo.Password.peek(), command.tail);
 }
 
 /**

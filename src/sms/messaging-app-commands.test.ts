@@ -63,7 +63,7 @@ const EVERY_COMMAND: [string, (link: SmsLink) => Promise<unknown>][] = [
   ["remote", (l) => l.send(remoteCommand(true))],
   ["zone type", (l) => l.send(zoneTypeCommand(2, 1))],
   ["zone delete", (l) => l.send(zoneDeleteCommand(3))],
-  ["voucher charge", (l) => l.send(voucherChargeCommand("1234-5678#9"))],
+  ["voucher charge", (l) => l.send(voucherChargeCommand("1234567890123456"))],
   ["listen in", (l) => l.send(listenInCommand())],
   ["status query", (l) => l.send(statusQueryCommand("screen"))],
   ["zones query", (l) => l.send(zonesQueryCommand("screen"))],

@@ -1,3 +1,4 @@
+import { refuseMalformed } from "./command-guard";
 import {
   type Command,
   checkCooldown,
@@ -32,9 +33,13 @@ export class SmsLink {
     });
   }
 
-  /** Runs the send sequence of `command`; a command with nothing to send counts as dismissed. */
+  /**
+   * Runs the send sequence of `command`; a command with nothing to send counts as dismissed, one
+   * whose value would change the command itself is refused with its reason.
+   */
   async send(command: Command, options?: SendOptions): Promise<SendOutcome> {
-    const description = command(this.context);
+    const description = refuseMalformed(this.context, () => command(this.context));
+    if (description === "refused") return "refused";
     return description ? sendDescribed(this.context, description, options) : "dismissed";
   }
 

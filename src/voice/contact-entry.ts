@@ -1,6 +1,6 @@
+import { contactProblem } from "../controllers/contact-check";
 import type { controllerphoneinfo } from "../controllers/controllerphoneinfo";
 import { changeDigit } from "../domain/digits";
-import { validateContactName, validateContactNumber } from "../domain/validators";
 import {
   CONTACT_FIELD_PROMPTS,
   type ContactTarget,
@@ -95,16 +95,14 @@ export class ContactVoiceEntry {
   /**
    * `_listenLevel`: a spoken 1 to 4 (any digits) picks A to D, anything else keeps the slot's level;
    * either way the contact is stored and sent at once (no dialog, no cooldown check), with its own
-   * prompt. A name or number holding "+" would split the stored slot, so it is refused instead.
+   * prompt. A card that cannot be sent or stored as it is (see `contactProblem`) is refused instead.
    */
   async _listenLevel(index: number, words: string): Promise<void> {
     const { phoneinfo, link, prompter } = this.parts;
     const cleaned = changeDigit(words);
     this.toggle.heard.value = cleaned;
     const level = spokenLevel(cleaned) ?? phoneinfo.dropdownValues.peek()[index] ?? "A";
-    const name = phoneinfo.contactNameEditors[index]?.peek() ?? "";
-    const number = phoneinfo.contactPhoneEditors[index]?.peek() ?? "";
-    const problem = validateContactName(name) ?? validateContactNumber(number);
+    const problem = contactProblem(phoneinfo, index);
     if (problem !== null) {
       prompter.notify(ERROR_TITLE, problem);
       return;

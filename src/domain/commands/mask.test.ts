@@ -18,7 +18,7 @@ describe("maskCommand", () => {
   });
 
   it("keeps the command's tail and hides the password and a new password, whatever they are", () => {
-    const password = fc.string({ maxLength: 12 }).filter((p) => !/[*#]/.test(p));
+    const password = fc.string({ maxLength: 12 }).filter((p) => !/[*#\r\n\u2028\u2029\u0085]/.test(p));
     fc.assert(
       fc.property(password, password, (old, next) => {
         expect(maskCommand(composeCommand(old, armStateTail("on")))).toBe(`*${M}${armStateTail("on")}`);

@@ -1,8 +1,10 @@
 import { parsePulseTime } from "../encodings/relleh";
+import { commandArgument as arg } from "./compose";
 
 /**
  * The panel's command catalogue: each function gives the tail that follows "*" + password.
- * Typed values go out exactly as typed (the panel is the judge of what it accepts).
+ * The screens check typed values before they get here; every value still passes `arg`, which
+ * refuses one that would end its argument or the command (a "*", "#" or line break).
  */
 
 export type ArmState = "on" | "off" | "silent" | "halfon";
@@ -20,7 +22,7 @@ export function armStateTail(state: ArmState): string {
 
 /** Half-arm zones command; `flags` is nine "1"/"0" characters, zone 1 first. */
 export function halfArmZonesTail(flags: string): string {
-  return `*14*${flags}#`;
+  return `*14*${arg(flags)}#`;
 }
 
 export function relaySwitchTail(relay: RelayNumber, on: boolean): string {
@@ -29,48 +31,48 @@ export function relaySwitchTail(relay: RelayNumber, on: boolean): string {
 
 /** Door-opener pulse; `time` is six digits: hours, minutes, seconds. */
 export function relayPulseTail(relay: RelayNumber, time: string): string {
-  return `*20*${relay}*T${time}#`;
+  return `*20*${relay}*T${arg(time)}#`;
 }
 
 /** Relay trigger command; `position` is 1 to 6 in the trigger list. */
 export function relayTriggerTail(position: number): string {
-  return `*29*1*${position}#`;
+  return `*29*1*${arg(String(position))}#`;
 }
 
 /** Contact slots are numbered 1 to 10 and written without a leading zero. */
 export function contactDeleteTail(slot: number): string {
-  return `*30*${slot}*D#`;
+  return `*30*${arg(String(slot))}*D#`;
 }
 
 export function contactSetTail(slot: number, number: string, level: string): string {
-  return `*31*${slot}*${number}${level}#`;
+  return `*31*${arg(String(slot))}*${arg(number)}${arg(level)}#`;
 }
 
 /** The prefix of this command still carries the old password. */
 export function devicePasswordTail(newPassword: string): string {
-  return `*40*${newPassword}#`;
+  return `*40*${arg(newPassword)}#`;
 }
 
 export function sirenTimeTail(minutes: string): string {
-  return `*41*${minutes}#`;
+  return `*41*${arg(minutes)}#`;
 }
 
 /** Zone type command: zone 1 to 4 and the type code of the zone type table. */
 export function zoneTypeTail(zone: number, typeCode: number): string {
-  return `*42*${zone}*${typeCode}#`;
+  return `*42*${arg(String(zone))}*${arg(String(typeCode))}#`;
 }
 
 /** Type code 9 removes the zone on the panel. */
 export function zoneDeleteTail(zone: number): string {
-  return `*42*${zone}*9#`;
+  return `*42*${arg(String(zone))}*9#`;
 }
 
 export function creditReportTail(value: string): string {
-  return `*43*${value}#`;
+  return `*43*${arg(value)}#`;
 }
 
 export function batteryReportTail(value: string): string {
-  return `*44*${value}#`;
+  return `*44*${arg(value)}#`;
 }
 
 export function powerLossCallTail(on: boolean): string {
@@ -95,7 +97,7 @@ export function creditQueryTail(operator: string): string | null {
 }
 
 export function voucherChargeTail(code: string): string {
-  return `*60*${code}#`;
+  return `*60*${arg(code)}#`;
 }
 
 export function listenInTail(): string {

@@ -1,4 +1,4 @@
-import type { DialogPalette, Prompter } from "../../ports/prompter";
+import type { ConfirmAccept, DialogPalette, Prompter } from "../../ports/prompter";
 
 export interface Notification {
   title: string;
@@ -17,20 +17,39 @@ export interface ConfirmRequest {
 
 /**
  * Records every notification and confirmation request. Confirmations are answered by `answer`
- * (true: the button, false: dismissed), which tests set before the flow runs.
+ * (true: the button, false: dismissed), which tests set before the flow runs. A press that the
+ * request's `accept` refuses leaves the confirmation open, in `open`, until `dismissOpen`.
  */
 export class MemoryPrompter implements Prompter {
   readonly notifications: Notification[] = [];
   readonly confirms: ConfirmRequest[] = [];
+  /** Confirmations still on screen: pressed, and kept open by their `accept`. */
+  readonly open: ConfirmRequest[] = [];
+  private readonly openAnswers: ((answer: boolean) => void)[] = [];
   answer = true;
 
   notify(title: string, message: string, durationMs?: number): void {
     this.notifications.push(durationMs === undefined ? { title, message } : { title, message, durationMs });
   }
 
-  confirm(title: string, message: string, button: string, palette?: DialogPalette): Promise<boolean> {
-    this.confirms.push(palette === undefined ? { title, message, button } : { title, message, button, palette });
-    return Promise.resolve(this.answer);
+  confirm(
+    title: string,
+    message: string,
+    button: string,
+    palette?: DialogPalette,
+    accept?: ConfirmAccept,
+  ): Promise<boolean> {
+    const request = palette === undefined ? { title, message, button } : { title, message, button, palette };
+    this.confirms.push(request);
+    if (!this.answer || !accept || accept()) return Promise.resolve(this.answer);
+    this.open.push(request);
+    return new Promise((resolve) => this.openAnswers.push(resolve));
+  }
+
+  /** Dismisses every confirmation kept open. */
+  dismissOpen(): void {
+    this.open.length = 0;
+    for (const resolve of this.openAnswers.splice(0)) resolve(false);
   }
 
   get last(): Notification | undefined {

@@ -21,6 +21,11 @@ export function ConfirmDialog(props: { request: ConfirmRequest; onAnswer: (press
     overlayRef.current?.close();
     answerRef.current(pressed);
   };
+  // A press the request does not accept keeps the dialog, and its history entry, where they are.
+  const press = () => {
+    if (request.accept?.() === false) return;
+    finish(true);
+  };
 
   // A layout effect, so the dialog enters the top layer before the notification bar re-raises itself.
   useLayoutEffect(() => {
@@ -59,7 +64,7 @@ export function ConfirmDialog(props: { request: ConfirmRequest; onAnswer: (press
           {request.title}
         </h2>
         <p class="confirm-dialog__message">{request.message}</p>
-        <button type="button" class="confirm-dialog__button" onClick={() => finish(true)}>
+        <button type="button" class="confirm-dialog__button" onClick={press}>
           {request.button}
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import type { Clock, TimerHandle } from "../../ports/clock";
-import type { DialogPalette, Prompter } from "../../ports/prompter";
+import type { ConfirmAccept, DialogPalette, Prompter } from "../../ports/prompter";
 
 /** How long a notification stays on screen. */
 export const NOTICE_MS = 4000;
@@ -17,6 +17,8 @@ export interface ConfirmRequest {
   readonly message: string;
   readonly button: string;
   readonly palette?: DialogPalette;
+  /** Asked by the dialog at a press of the button; false keeps it open (and unanswered). */
+  readonly accept?: ConfirmAccept;
 }
 
 /** A notification that has not had its full time on screen yet. */
@@ -63,8 +65,21 @@ export class FeedbackState implements Prompter {
     this.show({ notice, remainingMs: durationMs });
   }
 
-  confirm(title: string, message: string, button: string, palette?: DialogPalette): Promise<boolean> {
-    const request: ConfirmRequest = { id: this.nextId++, title, message, button, ...(palette ? { palette } : {}) };
+  confirm(
+    title: string,
+    message: string,
+    button: string,
+    palette?: DialogPalette,
+    accept?: ConfirmAccept,
+  ): Promise<boolean> {
+    const request: ConfirmRequest = {
+      id: this.nextId++,
+      title,
+      message,
+      button,
+      ...(palette ? { palette } : {}),
+      ...(accept ? { accept } : {}),
+    };
     return new Promise<boolean>((resolve) => {
       this.pending.set(request.id, resolve);
       this.dialogList.value = [...this.dialogList.value, request];

@@ -9,3 +9,16 @@ export function deviceNumberProblem(number: string): string | null {
   if (!number.startsWith("0") || number.length < 2) return "شماره تلفن دستگاه باید با 0 شروع شود (مانند 0912...)";
   return null;
 }
+
+/**
+ * The number typed on the device information page, where the owner may leave out the leading 0:
+ * ten digits starting with 9, or eleven starting with 09. Gives the stored form (without the 0),
+ * or the reason it is refused.
+ */
+export function changedDeviceNumber(number: string): { stored: string } | { problem: string } {
+  if (/^9[0-9]{9}$/.test(number)) return { stored: number };
+  if (/^09[0-9]{9}$/.test(number)) return { stored: number.slice(1) };
+  // Empty, or not digits: the add-device page's own reasons.
+  const problem = /^[0-9]+$/.test(number) ? null : deviceNumberProblem(number);
+  return { problem: problem ?? "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)" };
+}

@@ -1,6 +1,6 @@
 import { Trash } from "lucide-preact";
 import { useRef } from "preact/hooks";
-import { changeDigit } from "../../../domain/digits";
+import { asciiDigits } from "../../../domain/digits";
 import { useControllers } from "../../app/controllers-context";
 import { Box_All } from "../../widgets/box-all";
 import { useContactSends } from "./contact-sends";
@@ -49,7 +49,7 @@ export function ContactCard({ slot }: { slot: number }) {
           onInput={(event) => {
             // The panel dials what it is sent, so the number goes out in ASCII digits.
             const input = event.currentTarget;
-            const number = changeDigit(input.value);
+            const number = asciiDigits(input.value);
             if (input.value !== number) input.value = number;
             phoneEditor.value = number;
           }}

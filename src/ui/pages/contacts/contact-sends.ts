@@ -1,4 +1,4 @@
-import { validateContactName, validateContactNumber } from "../../../domain/validators";
+import { contactProblem } from "../../../controllers/contact-check";
 import { contactDeleteCommand, contactSetCommand, contactsQueryCommand } from "../../../sms";
 import { ERROR_TITLE } from "../../../sms/link-context";
 import { type AppServices, useControllers } from "../../app/controllers-context";
@@ -15,10 +15,7 @@ export interface ContactSends {
 export function contactSends({ link, phoneinfo, platform }: AppServices): ContactSends {
   return {
     sendContact: (slot, level) => {
-      const name = phoneinfo.contactNameEditors[slot]?.peek() ?? "";
-      const number = phoneinfo.contactPhoneEditors[slot]?.peek() ?? "";
-      // A "+" would split the stored slot into other fields the next time the device loads.
-      const problem = validateContactName(name) ?? validateContactNumber(number);
+      const problem = contactProblem(phoneinfo, slot);
       if (problem !== null) {
         platform.prompter.notify(ERROR_TITLE, problem);
         return;

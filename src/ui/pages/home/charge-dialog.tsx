@@ -4,7 +4,7 @@ export interface ChargeDialogProps {
   /** Taken from the cooldown when the dialog opened: false means every tap gets the refusal. */
   allowed: boolean;
   onRefused(): void;
-  /** The code exactly as typed; the dialog closes first. */
+  /** The code as typed; the dialog stays open while the code is refused. */
   onCharge(code: string): void;
   onDismiss(): void;
 }

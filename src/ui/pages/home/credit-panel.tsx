@@ -54,8 +54,7 @@ export function CreditPanel({ shown }: { shown?: Pick<DevicePreview, "Name" | "i
           allowed={charge.allowed}
           onRefused={() => sends.refuseCooldown()}
           onCharge={(code) => {
-            setCharge(null);
-            sends.chargeVoucher(code);
+            if (sends.chargeVoucher(code)) setCharge(null);
           }}
           onDismiss={() => setCharge(null)}
         />

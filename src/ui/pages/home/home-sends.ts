@@ -1,3 +1,4 @@
+import { checkVoucherCode } from "../../../domain/command-arguments";
 import type { ArmState } from "../../../domain/commands/tails";
 import { ZONE_TYPES } from "../../../domain/zone-types";
 import {
@@ -23,7 +24,11 @@ export interface HomeSends {
   cooldownOver(): boolean;
   /** The refusal a control shows when it decided earlier that the cooldown was still running. */
   refuseCooldown(): void;
-  chargeVoucher(code: string): void;
+  /**
+   * The voucher code as typed, its digits made ASCII: false, with the reason shown and nothing
+   * sent, when it is not digits only; true once the send has started.
+   */
+  chargeVoucher(code: string): boolean;
   queryCredit(): void;
   listenIn(): void;
   queryStatus(): void;
@@ -38,8 +43,16 @@ export function homeSends({ link, platform }: AppServices): HomeSends {
     arm: (state) => startSend(link.send(armCommand(state, "panel"))),
     cooldownOver: () => link.cooldownOver(),
     refuseCooldown: () => platform.prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL),
-    // The dialog took the cooldown check when it opened.
-    chargeVoucher: (code) => startSend(link.send(voucherChargeCommand(code), { checkCooldown: false })),
+    chargeVoucher: (typed) => {
+      const code = checkVoucherCode(typed);
+      if (!code.ok) {
+        platform.prompter.notify(ERROR_TITLE, code.reason);
+        return false;
+      }
+      // The dialog took the cooldown check when it opened.
+      startSend(link.send(voucherChargeCommand(code.value), { checkCooldown: false }));
+      return true;
+    },
     queryCredit: () => startSend(link.send(creditQueryCommand())),
     listenIn: () => startSend(link.send(listenInCommand())),
     queryStatus: () => startSend(link.send(statusQueryCommand("screen"))),

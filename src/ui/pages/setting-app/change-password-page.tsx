@@ -1,10 +1,11 @@
 import { useState } from "preact/hooks";
-import { changeDigit } from "../../../domain/digits";
+import { asciiDigits } from "../../../domain/digits";
 import { useControllers } from "../../app/controllers-context";
 import { startSend } from "../../app/start-send";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
-import { type PasswordEntry, useIdentityEdits } from "./identity-edits";
+import { useIdentityEdits } from "./identity-edits";
+import type { PasswordEntry } from "./password-entry";
 import "./setting-app.css";
 
 const MAX_LENGTH = 4;
@@ -30,7 +31,7 @@ function PasswordField(props: { hint: string; value: string; onInput(value: stri
         value={props.value}
         onInput={(event) => {
           const input = event.currentTarget;
-          const value = changeDigit(input.value).slice(0, MAX_LENGTH);
+          const value = asciiDigits(input.value).slice(0, MAX_LENGTH);
           if (input.value !== value) input.value = value;
           props.onInput(value);
         }}

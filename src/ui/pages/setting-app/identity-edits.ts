@@ -1,6 +1,4 @@
-import { changeDigit } from "../../../domain/digits";
-import { storedPhoneFromInput } from "../../../domain/encodings/phone";
-import { validateDevicePassword } from "../../../domain/validators";
+import { asciiDigits } from "../../../domain/digits";
 import { devicePasswordCommand, type SendOutcome } from "../../../sms";
 import {
   CONFIRM_BUTTON,
@@ -11,26 +9,19 @@ import {
   startSave,
 } from "../../../sms/link-context";
 import { type AppServices, useControllers } from "../../app/controllers-context";
-import { deviceNumberProblem } from "../add-device/device-number";
+import { changedDeviceNumber } from "../add-device/device-number";
+import { type PasswordEntry, passwordEntryCheck } from "./password-entry";
 
 const CHANGED_NOTICE = "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید";
-const FIELDS_WRONG = "فیلد هارا دوباره و صحیح وارد کنید";
-
-/** The three inputs of the password page, as typed. */
-export interface PasswordEntry {
-  current: string;
-  next: string;
-  again: string;
-}
 
 /** What the password page and the device information page do to the current device. */
 export interface IdentityEdits {
   /**
-   * The panel's password change: the cooldown check, the confirmation, then the typed passwords;
-   * "refused" also stands for fields that do not pass (the error notice is shown).
+   * The panel's password change: the cooldown check, then the confirmation, whose "بله" checks the
+   * typed passwords: fields that do not pass show which one is wrong and keep the dialog open.
    */
   changePassword(entry: PasswordEntry): Promise<SendOutcome>;
-  /** The number as typed on the add-device page (0 first); false, with the reason shown, if refused. */
+  /** The number with or without its leading 0; false, with the reason shown, if refused. */
   changeNumber(typed: string): boolean;
   changeName(name: string): void;
   /** Asks first; removes every stored device with the current number. */
@@ -46,29 +37,29 @@ export function identityEdits({ link, phoneinfo, platform }: AppServices): Ident
   return {
     changePassword: async (entry) => {
       if (!link.checkCooldown()) return "refused";
-      if (!(await prompter.confirm(CONFIRM_TITLE, CONFIRM_QUESTION, CONFIRM_BUTTON))) return "dismissed";
-      const next = changeDigit(entry.next);
-      // A new password with "*", "#" or a space, or none, would break every later command.
-      const fits =
-        changeDigit(entry.current) === phoneinfo.Password.peek() &&
-        next === changeDigit(entry.again) &&
-        validateDevicePassword(next) === null;
-      if (!fits) {
-        prompter.notify(ERROR_TITLE, FIELDS_WRONG);
-        return "refused";
-      }
+      // The fields are checked at each press of "بله"; a press they fail keeps the dialog open.
+      let next: string | null = null;
+      const accept = () => {
+        const checked = passwordEntryCheck(entry, phoneinfo.Password.peek());
+        if (!checked.ok) {
+          prompter.notify(ERROR_TITLE, checked.reason);
+          return false;
+        }
+        next = checked.value;
+        return true;
+      };
+      const yes = await prompter.confirm(CONFIRM_TITLE, CONFIRM_QUESTION, CONFIRM_BUTTON, undefined, accept);
+      if (!yes || next === null) return "dismissed";
       // The page made the check and the dialog; the old password still goes in the prefix.
       return link.send(devicePasswordCommand(next));
     },
     changeNumber: (typed) => {
-      const number = changeDigit(typed);
-      const problem = deviceNumberProblem(number);
-      if (problem !== null) {
-        prompter.notify(ERROR_TITLE, problem);
+      const number = changedDeviceNumber(asciiDigits(typed));
+      if ("problem" in number) {
+        prompter.notify(ERROR_TITLE, number.problem);
         return false;
       }
-      // Stored as the record holds it: without its leading 0.
-      phoneinfo.changeNumber(storedPhoneFromInput(number)).catch((error: unknown) => {
+      phoneinfo.changeNumber(number.stored).catch((error: unknown) => {
         console.log("phone1: ", error instanceof Error ? error.message : String(error));
       });
       changed();

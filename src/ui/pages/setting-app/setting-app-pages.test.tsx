@@ -7,11 +7,15 @@ import { armCommand } from "../../../sms";
 import { FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { ChangePasswordDevices } from "./change-password-page";
+import { AGAIN_DIFFERS, CURRENT_WRONG, newPasswordRefused } from "./password-entry";
 import { SettingApp } from "./setting-app-page";
 import { SettingInfoSim } from "./setting-info-sim-page";
 
 const P = DEFAULT_DEVICE_PASSWORD;
-const WRONG = { title: "خطا", message: "فیلد هارا دوباره و صحیح وارد کنید" };
+const SEPARATORS = "رمز نباید فاصله یا علامت * یا # داشته باشد";
+const INVISIBLE = "رمز نویسه نامرئی (مانند نیم‌فاصله) دارد؛ رمز را دوباره تایپ کنید";
+const NOT_ASCII = "رمز فقط می‌تواند از رقم و حروف و نشانه‌های انگلیسی باشد";
+const NUMBER_FORM = "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)";
 const CHANGED = {
   title: "اطلاعیه",
   message: "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید",
@@ -72,21 +76,41 @@ describe("password page", () => {
   });
 
   it.each([
-    ["a wrong last character of the current password", `${P.slice(0, 3)}9`, "4321", "4321"],
-    ["new entries differing in one character", P, "4321", "4322"],
-    ["an empty new password", P, "", ""],
-    ["a * in the new password", P, "12*3", "12*3"],
-    ["a # in the new password", P, "12#3", "12#3"],
-    ["a space in the new password", P, "12 3", "12 3"],
-  ])("%s: the error notice after the confirmation, nothing sent or stored", async (_, current, next, again) => {
+    ["a wrong last character of the current password", `${P.slice(0, 3)}9`, "4321", "4321", CURRENT_WRONG],
+    ["new entries differing in one character", P, "4321", "4322", AGAIN_DIFFERS],
+    ["an empty new password", P, "", "", newPasswordRefused("رمز جدید وارد نشده است")],
+    ["a * in the new password", P, "12*3", "12*3", newPasswordRefused(SEPARATORS)],
+    ["a # in the new password", P, "12#3", "12#3", newPasswordRefused(SEPARATORS)],
+    ["a space in the new password", P, "12 3", "12 3", newPasswordRefused(SEPARATORS)],
+    ["a zero-width non-joiner in the new password", P, "12\u200c3", "12\u200c3", newPasswordRefused(INVISIBLE)],
+    ["a Persian letter in the new password", P, "12ب3", "12ب3", newPasswordRefused(NOT_ASCII)],
+  ])(
+    "%s: the confirmation stays open with the field's error, nothing sent or stored",
+    async (_, current, next, again, reason) => {
+      page = await openPage(ChangePasswordDevices, "/SettingApp");
+      await typePasswords(current, next, again);
+      await page.click("تایید");
+      expect(page.prompter.confirms).toHaveLength(1);
+      expect(page.prompter.open).toHaveLength(1);
+      expect(page.prompter.last).toEqual({ title: "خطا", message: reason });
+      expect(page.bodies()).toEqual([]);
+      expect(page.services.phoneinfo.Password.value).toBe(P);
+      expect(await page.services.prefs.getText("password_1")).not.toBe(next);
+      // Dismissed after the error: still nothing sent, and no "sent" notice.
+      page.prompter.dismissOpen();
+      await page.seconds(0);
+      expect(page.bodies()).toEqual([]);
+      expect(page.prompter.notifications.map((n) => n.title)).toEqual(["خطا"]);
+    },
+  );
+
+  it("full-width digits in the new password go out, and are kept, as the ASCII digits the panel stores", async () => {
     page = await openPage(ChangePasswordDevices, "/SettingApp");
-    await typePasswords(current, next, again);
+    await typePasswords(P, "１２３４", "1234");
     await page.click("تایید");
-    expect(page.prompter.confirms).toHaveLength(1);
-    expect(page.prompter.last).toEqual(WRONG);
-    expect(page.bodies()).toEqual([]);
-    expect(page.services.phoneinfo.Password.value).toBe(P);
-    expect(await page.services.prefs.getText("password_1")).not.toBe(next);
+    expect(page.bodies()).toEqual([`*${P}*40*1234#`]);
+    expect(page.services.phoneinfo.Password.value).toBe("1234");
+    expect(await page.services.prefs.getText("password_1")).toBe("1234");
   });
 
   it("takes no fifth character, and counts what was typed", async () => {
@@ -146,10 +170,28 @@ describe("device information page", () => {
   });
 
   it.each([
+    ["9127776655", "9127776655"],
+    ["09127776655", "9127776655"],
+    ["۹۱۲۷۷۷۶۶۵۵", "9127776655"],
+    ["０９１２７７７６６５５", "9127776655"],
+  ])("number %j, with or without its 0, is stored as %j", async (typed, stored) => {
+    page = await openPage(SettingInfoSim, "/SettingApp");
+    await page.click("تغییر شماره تلفن دستگاه");
+    await page.type("شماره تلفن دستگاه", typed);
+    await page.click("تغییر");
+    expect(dialog()).toBeNull();
+    expect(page.prompter.last).toEqual(CHANGED);
+    expect(page.services.phoneinfo.phone.value).toBe(stored);
+    expect((await page.services.db.phoness())[0]?.phone).toBe(stored);
+  });
+
+  it.each([
     ["", "شماره تلفن دستگاه را وارد کنید"],
-    ["9127776655", "شماره تلفن دستگاه باید با 0 شروع شود (مانند 0912...)"],
     ["0912-777", "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد"],
-  ])("number %j is refused as on the add-device page; the dialog stays open", async (typed, reason) => {
+    ["912777665", NUMBER_FORM],
+    ["91277766551", NUMBER_FORM],
+    ["02177776655", NUMBER_FORM],
+  ])("number %j is refused with its reason; the dialog stays open", async (typed, reason) => {
     page = await openPage(SettingInfoSim, "/SettingApp");
     await page.click("تغییر شماره تلفن دستگاه");
     await page.type("شماره تلفن دستگاه", typed);
@@ -157,6 +199,7 @@ describe("device information page", () => {
     expect(page.prompter.last).toEqual({ title: "خطا", message: reason });
     expect(dialog()).not.toBeNull();
     expect(page.services.phoneinfo.phone.value).toBe("9121234567");
+    expect((await page.services.db.phoness())[0]?.phone).toBe("9121234567");
   });
 
   it("name change stores the name as typed, empty included", async () => {

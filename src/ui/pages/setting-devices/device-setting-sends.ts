@@ -1,5 +1,4 @@
-import { changeDigit } from "../../../domain/digits";
-import { validateSettingNumber } from "../../../domain/validators";
+import { checkSettingNumber } from "../../../domain/command-arguments";
 import { alarmModeCommand, languageCommand, type PanelLanguage, powerLossCallCommand } from "../../../sms";
 import { ERROR_TITLE } from "../../../sms/link-context";
 import { type AppServices, useControllers } from "../../app/controllers-context";
@@ -14,7 +13,8 @@ export interface DeviceSettingSends {
   checkCooldown(): boolean;
   /**
    * The value typed into a number dialog, its digits made ASCII. False, with the reason shown and
-   * nothing sent or stored, when it is not one or more digits; true once the send has started.
+   * nothing sent or stored, when it is not one or more digits or has more than the panel takes;
+   * true once the send has started.
    */
   sendNumber(dialog: NumberDialog, typed: string): boolean;
   /** Position 0 to 3 in the alarm mode list. */
@@ -27,14 +27,14 @@ export function deviceSettingSends({ link, platform }: AppServices): DeviceSetti
     setPowerLossCall: (on) => startSend(link.send(powerLossCallCommand(on))),
     checkCooldown: () => link.checkCooldown(),
     sendNumber: (dialog, typed) => {
-      const value = changeDigit(typed);
-      const problem = validateSettingNumber(value);
-      if (problem !== null) {
-        platform.prompter.notify(ERROR_TITLE, problem);
+      const setting = NUMBER_SETTINGS[dialog];
+      const checked = checkSettingNumber(typed, setting.maxDigits);
+      if (!checked.ok) {
+        platform.prompter.notify(ERROR_TITLE, checked.reason);
         return false;
       }
       // The cooldown was checked when the dialog opened.
-      startSend(link.send(NUMBER_SETTINGS[dialog].command(value), { checkCooldown: false }));
+      startSend(link.send(setting.command(checked.value), { checkCooldown: false }));
       return true;
     },
     setAlarmMode: (index) => {

@@ -1,5 +1,6 @@
 import type { Signal } from "@preact/signals-core";
 import type { controllerphoneinfo } from "../../../controllers/controllerphoneinfo";
+import { SETTING_DIGITS } from "../../../domain/command-arguments";
 import type { AlarmMode } from "../../../domain/commands/tails";
 import { batteryReportCommand, type Command, creditReportCommand, sirenTimeCommand } from "../../../sms";
 
@@ -23,6 +24,8 @@ export interface NumberSetting {
   dialogTitle: string;
   instruction: string;
   hint: string;
+  /** The most digits the panel takes for this value. */
+  maxDigits: number;
   field(phoneinfo: controllerphoneinfo): Signal<string>;
   command(value: string): Command;
 }
@@ -35,6 +38,7 @@ export const NUMBER_SETTINGS = {
     dialogTitle: "تغییر زمان آژیر",
     instruction: "زمان به صدا در آمدن آژیر را به دقیقه وارد کنید",
     hint: "زمان آژیر به دقیقه",
+    maxDigits: SETTING_DIGITS.sirenTime,
     field: (phoneinfo) => phoneinfo.AlarmTime,
     command: sirenTimeCommand,
   },
@@ -44,6 +48,7 @@ export const NUMBER_SETTINGS = {
     dialogTitle: "گزارش دوره ای موجودی",
     instruction: "تعیین کنید که بعد از چند پیامک گزارش موجودی شارژ برای شما ارسال شود",
     hint: "تعداد پیامک",
+    maxDigits: SETTING_DIGITS.report,
     field: (phoneinfo) => phoneinfo.PeriodicInventoryReport,
     command: creditReportCommand,
   },
@@ -53,6 +58,7 @@ export const NUMBER_SETTINGS = {
     dialogTitle: "گزارش دوره ای باتری",
     instruction: "تعیین کنید که بعد از چند دقیقه گزارش  شارژ باتری برای شما ارسال شود",
     hint: "دقیقه",
+    maxDigits: SETTING_DIGITS.report,
     field: (phoneinfo) => phoneinfo.PeriodicBatteryReport,
     command: batteryReportCommand,
   },
