@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { changeDigit } from "./digits";
+import { asciiDigits, changeDigit } from "./digits";
 
 describe("changeDigit", () => {
   it.each([
@@ -20,5 +20,15 @@ describe("changeDigit", () => {
         expect(changeDigit(text)).toBe(text);
       }),
     );
+  });
+});
+
+describe("asciiDigits", () => {
+  it.each([
+    ["０１２３４５６７８９", "0123456789"],
+    ["۰۹۱۲٣４5", "0912345"],
+    ["a１b", "a1b"],
+  ])("turns %j into %j", (text, expected) => {
+    expect(asciiDigits(text)).toBe(expected);
   });
 });

@@ -75,6 +75,13 @@ describe("the background check", () => {
     expect(sms.sent).toEqual([{ address: PANEL, body: "*9876*11#" }]);
   });
 
+  it("sends nothing with a kept password that would change the command", async () => {
+    const { arming, sms, store, secrets } = backgroundAt(at(7, 30), armAt(7, 30));
+    await new Preferences(store, secrets).setText("password_1", "12#*8264*10");
+    await arming._printHello();
+    expect(sms.sent).toEqual([]);
+  });
+
   it("sends once per direction per day, and again the next day", async () => {
     const stored = { ...armAt(7, 30), smartOff: true, hour_1: 7, minute_1: 31 };
     const { arming, sms, clock } = backgroundAt(at(7, 28), stored);

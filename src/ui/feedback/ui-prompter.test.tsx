@@ -74,6 +74,45 @@ describe("confirmation dialog", () => {
     expect(root.querySelector("dialog")).toBeNull();
   });
 
+  it("a press its check refuses keeps the dialog open and unanswered; a later accepted press closes it", async () => {
+    const prompter = mount();
+    const verdicts = [false, true];
+    let answer: boolean | undefined;
+    await act(() => {
+      void prompter
+        .confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, () => verdicts.shift() ?? true)
+        .then((a) => {
+          answer = a;
+        });
+    });
+    const press = () => act(() => root.querySelector("dialog button")?.dispatchEvent(new MouseEvent("click")));
+    await press();
+    await flush();
+    expect(answer).toBeUndefined();
+    expect(root.querySelector("dialog")?.open).toBe(true);
+    await press();
+    await flush();
+    expect(answer).toBe(true);
+    expect(root.querySelector("dialog")).toBeNull();
+  });
+
+  it("after a refused press the phone's back button still dismisses the dialog", async () => {
+    const prompter = mount();
+    let answer: boolean | undefined;
+    await act(() => {
+      void prompter
+        .confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, () => false)
+        .then((a) => {
+          answer = a;
+        });
+    });
+    await act(() => root.querySelector("dialog button")?.dispatchEvent(new MouseEvent("click")));
+    await act(() => window.history.back());
+    await flush();
+    expect(answer).toBe(false);
+    expect(root.querySelector("dialog")).toBeNull();
+  });
+
   it("a tap inside the dialog's content does not dismiss it", async () => {
     const { dialog, answer } = await ask(mount());
     await act(() => {

@@ -89,6 +89,35 @@ describe("device settings page", () => {
   });
 
   it.each([
+    ["زمان آژیر", "زمان آژیر به دقیقه", "12345678901234567890", "مقدار حداکثر دو رقمی است", "AlarmTime", "10"],
+    ["زمان آژیر", "زمان آژیر به دقیقه", "100", "مقدار حداکثر دو رقمی است", "AlarmTime", "10"],
+    ["گزارش دوره ای موجودی", "تعداد پیامک", "1000", "مقدار حداکثر سه رقمی است", "PeriodicInventoryReport", "12"],
+    ["گزارش دوره ای باتری", "دقیقه", "۱۲۳۴", "مقدار حداکثر سه رقمی است", "PeriodicBatteryReport", "10"],
+  ] as const)(
+    "%s: %j is more than the panel takes; refused, nothing sent or stored",
+    async (card, hint, typed, reason, column, kept) => {
+      page = await openPage(Setting_devices, "/SettingDevices");
+      await page.click("ویرایش", region(card));
+      await page.type(hint, typed);
+      await page.click("تایید");
+      expect(page.prompter.last).toEqual({ title: "خطا", message: reason });
+      expect(page.prompter.confirms).toEqual([]);
+      expect(page.bodies()).toEqual([]);
+      expect(dialog()).not.toBeNull();
+      expect(page.services.phoneinfo[column].value).toBe(kept);
+      expect((await storedDevice())?.[column]).toBe(kept);
+    },
+  );
+
+  it("full-width digits are sent as ASCII digits", async () => {
+    page = await openPage(Setting_devices, "/SettingDevices");
+    await page.click("ویرایش", region("زمان آژیر"));
+    await page.type("زمان آژیر به دقیقه", "１５");
+    await page.click("تایید");
+    expect(page.bodies()).toEqual([`*${P}*41*15#`]);
+  });
+
+  it.each([
     [0, "ابتدا پیامک سپس تماس با تکرار", "*55*0#"],
     [1, "ابتدا تماس سپس پیامک با تکرار", "*55*1#"],
     [2, "ابندا پیامک سپس تماس", "*55*6#"],
