@@ -10,12 +10,17 @@ const dialog = () => document.querySelector("dialog");
 
 let page: PageHarness;
 
+/** The credit panel of the current device, as the home page's front card shows it. */
+function FrontCredit() {
+  return <CreditPanel />;
+}
+
 afterEach(async () => {
   await page?.close();
 });
 
 async function charge(code: string): Promise<void> {
-  page = await openPage(CreditPanel, "/HomePage");
+  page = await openPage(FrontCredit, "/HomePage");
   await page.click("شارژ اعتبار");
   await page.type("کد شارژ", code);
   await page.click("انجام شارژ");
