@@ -85,7 +85,10 @@ describe("confirmation dialog", () => {
           answer = a;
         });
     });
-    const press = () => act(() => root.querySelector("dialog button")?.dispatchEvent(new MouseEvent("click")));
+    const press = () =>
+      act(() => {
+        root.querySelector("dialog button")?.dispatchEvent(new MouseEvent("click"));
+      });
     await press();
     await flush();
     expect(answer).toBeUndefined();
@@ -106,7 +109,9 @@ describe("confirmation dialog", () => {
           answer = a;
         });
     });
-    await act(() => root.querySelector("dialog button")?.dispatchEvent(new MouseEvent("click")));
+    await act(() => {
+      root.querySelector("dialog button")?.dispatchEvent(new MouseEvent("click"));
+    });
     await act(() => window.history.back());
     await flush();
     expect(answer).toBe(false);
