@@ -47,22 +47,31 @@ describe("device password and identity", () => {
     await page.getByRole("button", { name: "تغییر رمز دستگاه" }).click();
     await expect.poll(() => heading(page, "تغییر رمز دستگاه").isVisible()).toBe(true);
 
-    // A wrong current password: the error notice after the confirmation, nothing sent.
+    // A wrong current password: the confirmation stays open with the field's error, nothing sent.
     await field(page, "رمز فعلی را وارد کنید").fill("1111");
     await field(page, "رمز جدید را وارد کنید").fill("4321");
     await field(page, "رمز جدید را دوباره وارد کنید").fill("4321");
     await page.getByRole("button", { name: "تایید" }).click();
     await confirmSend(page);
-    await expect.poll(() => hasNotice(page, "خطا", "فیلد هارا دوباره و صحیح وارد کنید")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", "رمز فعلی درست وارد نشده است")).toBe(true);
+    expect(await page.getByRole("dialog").getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+    await screenshot(page, "pages-setting-app-password-wrong");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByText("پیامک فرستاده شود؟").count()).toBe(0);
     // A fifth character cannot be typed.
     await field(page, "رمز فعلی را وارد کنید").fill("");
     await field(page, "رمز فعلی را وارد کنید").pressSequentially("82640");
     expect(await field(page, "رمز فعلی را وارد کنید").inputValue()).toBe("8264");
-    // A "#" in the new password would break every later command.
+    // A "#" in the new password would break every later command: said, and the dialog stays.
     await field(page, "رمز جدید را وارد کنید").fill("12#4");
     await field(page, "رمز جدید را دوباره وارد کنید").fill("12#4");
     await page.getByRole("button", { name: "تایید" }).click();
     await confirmSend(page);
+    await expect
+      .poll(() => hasNotice(page, "خطا", "رمز جدید پذیرفته نشد: رمز نباید فاصله یا علامت * یا # داشته باشد"))
+      .toBe(true);
+    expect(await page.getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
     await expect.poll(() => page.getByText("پیامک فرستاده شود؟").count()).toBe(0);
     expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
 
@@ -122,13 +131,17 @@ describe("device password and identity", () => {
     await rename.getByRole("button", { name: "تغییر" }).click();
     await expect.poll(() => hasNotice(page, "اطلاعیه", CHANGED)).toBe(true);
 
-    // The number as on the add-device page: without its 0 it is refused.
+    // A digit short is refused; the number without its 0 (ten digits from 9) is taken.
     await page.getByRole("button", { name: "تغییر شماره تلفن دستگاه" }).click();
     const renumber = page.getByRole("dialog", { name: "تغییر شماره تلفن" });
-    await renumber.getByRole("textbox").fill("9127776655");
+    await renumber.getByRole("textbox").fill("912777665");
     await renumber.getByRole("button", { name: "تغییر" }).click();
-    await expect.poll(() => hasNotice(page, "خطا", "شماره تلفن دستگاه باید با 0 شروع شود (مانند 0912...)")).toBe(true);
-    await renumber.getByRole("textbox").fill("۰۹۱۲۷۷۷۶۶۵۵");
+    await expect
+      .poll(() =>
+        hasNotice(page, "خطا", "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)"),
+      )
+      .toBe(true);
+    await renumber.getByRole("textbox").fill("9127776655");
     await renumber.getByRole("button", { name: "تغییر" }).click();
     await expect.poll(() => renumber.count()).toBe(0);
     await screenshot(page, "pages-setting-app-info");
