@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { changeDigit } from "../../domain/digits";
+import { asciiDigits } from "../../domain/digits";
 import { ModalDialog } from "./modal-dialog";
 import "./form-widgets.css";
 
@@ -37,7 +37,7 @@ export function EntryDialog(props: EntryDialogProps) {
         value={text}
         onInput={(event) => {
           const input = event.currentTarget;
-          const value = digits ? changeDigit(input.value) : input.value;
+          const value = digits ? asciiDigits(input.value) : input.value;
           if (input.value !== value) input.value = value;
           setText(value);
         }}

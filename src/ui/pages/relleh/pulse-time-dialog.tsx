@@ -1,5 +1,5 @@
 import { relayPulseTime } from "../../../controllers/slot-edits";
-import { changeDigit } from "../../../domain/digits";
+import { asciiDigits } from "../../../domain/digits";
 import { parsePulseTime } from "../../../domain/encodings/relleh";
 import type { RelayNumber } from "../../../sms";
 import { useControllers } from "../../app/controllers-context";
@@ -40,7 +40,7 @@ export function PulseTimeDialog({ relay, onDismiss }: { relay: RelayNumber; onDi
               value={editor.value}
               onInput={(event) => {
                 const input = event.currentTarget;
-                const value = changeDigit(input.value);
+                const value = asciiDigits(input.value);
                 if (input.value !== value) input.value = value;
                 editor.value = value;
               }}

@@ -1,5 +1,5 @@
 import { setRelayName, setRelayPulseTime } from "../../../controllers/slot-edits";
-import { changeDigit } from "../../../domain/digits";
+import { asciiDigits } from "../../../domain/digits";
 import { isPulseTimePart, validateRelayName } from "../../../domain/validators";
 import { type RelayNumber, relayPulseCommand, relaySwitchCommand, relayTriggerCommand } from "../../../sms";
 import { ERROR_TITLE, startSave } from "../../../sms/link-context";
@@ -41,7 +41,7 @@ export function relaySends({ link, phoneinfo, platform }: AppServices): RelaySen
     storePulseTime: (relay) => {
       const base = TIME_EDITOR_BASE[relay];
       const [hours = "", minutes = "", seconds = ""] = [0, 1, 2].map((i) =>
-        changeDigit(phoneinfo.relayTimeEditors[base + i]?.peek() ?? ""),
+        asciiDigits(phoneinfo.relayTimeEditors[base + i]?.peek() ?? ""),
       );
       if (![hours, minutes, seconds].every(isPulseTimePart)) {
         prompter.notify(ERROR_TITLE, "دو رقمی لطفا وارد کنید");

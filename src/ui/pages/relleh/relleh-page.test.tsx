@@ -140,6 +140,19 @@ describe("relay page", () => {
     expect(page.services.phoneinfo.relayInfo.value[1]).toBe("02,00,00");
   });
 
+  it("pulse-time parts typed in full-width digits are stored, and pulsed, as ASCII digits", async () => {
+    page = await openPage(Relleh, "/Relleh");
+    await page.click("زمان درب بازکن 1");
+    await page.type("ساعت", "０３");
+    await page.type("دقیقه", "００");
+    await page.type("ثانیه", "００");
+    await page.click("تایید");
+    expect(page.services.phoneinfo.relayInfo.value[1]).toBe("00,00,03");
+    await act(() => dialog()?.close());
+    await page.click("درب بازکن", relay(1));
+    expect(page.bodies()).toEqual([`*${P}*20*1*T030000#`]);
+  });
+
   it("typed pulse-time parts stay in their inputs when the dialog opens again", async () => {
     page = await openPage(Relleh, "/Relleh");
     await page.click("زمان درب بازکن 1");
