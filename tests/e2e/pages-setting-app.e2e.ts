@@ -137,9 +137,7 @@ describe("device password and identity", () => {
     await renumber.getByRole("textbox").fill("912777665");
     await renumber.getByRole("button", { name: "تغییر" }).click();
     await expect
-      .poll(() =>
-        hasNotice(page, "خطا", "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)"),
-      )
+      .poll(() => hasNotice(page, "خطا", "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)"))
       .toBe(true);
     await renumber.getByRole("textbox").fill("9127776655");
     await renumber.getByRole("button", { name: "تغییر" }).click();
