@@ -242,6 +242,22 @@ describe("contacts voice entry", () => {
     expect(phoneinfo.contactPhoneEditors[0]?.value).toBe("");
   });
 
+  it.each([
+    ["a #", "0912#11"],
+    ["a star", "0912*11"],
+    ["a line break", "0912\n11"],
+    ["no number", ""],
+  ])("refuses a spoken level for a slot whose number holds %s: nothing sent or stored", async (_, number) => {
+    const entry = contactEntry();
+    const { phoneinfo } = h.controllers;
+    phoneinfo.contactNameEditors[0]!.value = "علی";
+    phoneinfo.contactPhoneEditors[0]!.value = number;
+    await entry._listenLevel(0, "1");
+    expect(h.phone.sent).toEqual([]);
+    expect(phoneinfo.contactEntries.value[0]).toBe(" ");
+    expect(h.prompter.notifications.at(-1)?.title).toBe("خطا");
+  });
+
   it("refuses a spoken level for a slot whose name holds a +, which would split the stored slot", async () => {
     const entry = contactEntry();
     const { phoneinfo } = h.controllers;
