@@ -94,7 +94,7 @@ describe("device settings page", () => {
     ["گزارش دوره ای موجودی", "تعداد پیامک", "1000", "مقدار حداکثر سه رقمی است", "PeriodicInventoryReport", "12"],
     ["گزارش دوره ای باتری", "دقیقه", "۱۲۳۴", "مقدار حداکثر سه رقمی است", "PeriodicBatteryReport", "10"],
   ] as const)(
-    "%s: %j is more than the panel takes; refused, nothing sent or stored",
+    "%s, typed into %s: %j is more than the panel takes; refused, nothing sent or stored",
     async (card, hint, typed, reason, column, kept) => {
       page = await openPage(Setting_devices, "/SettingDevices");
       await page.click("ویرایش", region(card));
