@@ -14,4 +14,9 @@ export interface SmsService {
   send(address: string, body: string): void;
   /** Installs the handler for incoming messages, replacing the one installed before. */
   setHandler(handler: IncomingSmsHandler): void;
+  /**
+   * True where a send only fills in the phone's messaging app and the user's own press there sends
+   * it, so nothing may say it was sent. Absent: the service sends by itself.
+   */
+  handsToMessagingApp?(): boolean;
 }

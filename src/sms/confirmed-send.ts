@@ -15,6 +15,7 @@ import {
   INFO_TITLE,
   type LinkContext,
   playPrompt,
+  READY_IN_MESSAGING_APP,
   startSave,
 } from "./link-context";
 import { installReplyHandler, type ReplyKind } from "./reply-listener";
@@ -112,13 +113,15 @@ export async function sendDescribed(
   const address = panelAddress(phoneinfo.phone.peek());
   command.update?.();
   if (command.saveBeforeSend) startSave(phoneinfo);
+  // Under the messaging app nothing is sent until the user presses send there.
+  const handedToApp = body !== null && (context.sms.handsToMessagingApp?.() ?? false);
   if (body !== null) handOver(context, address, body);
   if (command.waiting) raiseWaiting(command.waiting);
   if (command.reply) installReplyHandler(context, command.reply);
   if (command.saveAfterSend === "started") startSave(phoneinfo);
   if (command.saveAfterSend === "awaited") await awaitSave(phoneinfo);
   if (command.restartCooldown === "yes") void phoneinfo.startfifteensecends();
-  if (command.notice !== null) prompter.notify(INFO_TITLE, command.notice);
+  if (command.notice !== null) prompter.notify(INFO_TITLE, handedToApp ? READY_IN_MESSAGING_APP : command.notice);
   if (command.afterSend) await command.afterSend();
   if (command.audio) await playPrompt(context.audio, command.audio);
   if (command.restartCooldown === "after-audio") void phoneinfo.startfifteensecends();

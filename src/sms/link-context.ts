@@ -27,6 +27,8 @@ export const ERROR_TITLE = "خطا";
 export const SENT_MESSAGE = "پیامک فرستاده شد";
 /** The wording a few senders use instead of SENT_MESSAGE. */
 export const SENT_MESSAGE_ALT = "پیامک ارسال شد";
+/** In place of SENT_MESSAGE where the message only fills in the messaging app's composer. */
+export const READY_IN_MESSAGING_APP = "پیامک در پیام رسان گوشی آماده است؛ آن را همانجا بفرستید";
 export const RECEIVED_MESSAGE = "پیامک دریافت شد";
 export const COOLDOWN_REFUSAL = "هر 15 ثانیه یکبار درخواست ارسال کنید";
 export const CONFIRM_TITLE = "هشدار";

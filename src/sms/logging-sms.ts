@@ -30,8 +30,14 @@ export class LoggingSms implements SmsService {
 
   send(address: string, body: string): void {
     const device = this.deviceAt(address);
-    if (device) this.record({ phone: device.phone, direction: "sent", body: maskCommand(body), reply: null });
+    // Under the messaging app the message is only put in its composer: the user's press sends it.
+    const direction = this.handsToMessagingApp() ? "handed" : "sent";
+    if (device) this.record({ phone: device.phone, direction, body: maskCommand(body), reply: null });
     this.inner.send(address, body);
+  }
+
+  handsToMessagingApp(): boolean {
+    return this.inner.handsToMessagingApp?.() ?? false;
   }
 
   setHandler(handler: IncomingSmsHandler): void {

@@ -10,7 +10,12 @@ export const MESSAGE_LOG_VERSION = 1;
 /** The newest messages kept per device; older ones are dropped as new ones arrive. */
 export const MESSAGES_PER_DEVICE = 1000;
 
-export type MessageDirection = "sent" | "received";
+/** "handed": put in the phone's messaging app, which sends it only when the user presses send there. */
+export type MessageDirection = "sent" | "handed" | "received";
+
+export function isMessageDirection(value: unknown): value is MessageDirection {
+  return value === "sent" || value === "handed" || value === "received";
+}
 
 /** One message to or from a panel, its password already masked. */
 export interface LoggedMessage {
@@ -119,7 +124,7 @@ function messageFromRow(row: SqlRow): LoggedMessage {
   return {
     phone: String(row.phone ?? ""),
     at: Number(row.at ?? 0),
-    direction: row.direction === "received" ? "received" : "sent",
+    direction: isMessageDirection(row.direction) ? row.direction : "sent",
     body: String(row.body ?? ""),
     reply,
   };

@@ -28,6 +28,10 @@ export class TransportSwitch implements SmsService, SmsTransportSelector {
     this.transports[this.active].send(address, body);
   }
 
+  handsToMessagingApp(): boolean {
+    return this.transports[this.active].handsToMessagingApp?.() ?? false;
+  }
+
   setHandler(handler: IncomingSmsHandler): void {
     for (const transport of Object.values(this.transports)) transport.setHandler(handler);
   }

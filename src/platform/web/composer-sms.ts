@@ -56,6 +56,10 @@ export class ComposerSms implements SmsService, ReplyInbox, ComposerOutbox {
     this.deps.notify(`پیامک آماده ارسال به ${address}: برای باز کردن پیام رسان بزنید`, () => this.openDue(message.id));
   }
 
+  handsToMessagingApp(): boolean {
+    return true;
+  }
+
   setHandler(handler: IncomingSmsHandler): void {
     this.handler = handler;
   }

@@ -2,7 +2,7 @@ import type { SpeechRecognizer } from "../../ports/speech-recognizer";
 import { ScriptedSpeechRecognizer } from "../memory/scripted-speech-recognizer";
 import { type SpeechHost, WebSpeechRecognizer } from "./web-speech-recognizer";
 
-/** Where the choice of typed voice commands is kept in the browser. */
+/** Where an earlier version kept the choice of typed voice commands; it is dropped when found. */
 export const VOICE_INPUT_KEY = "voice-input";
 
 /** The window's parts read here; the Web Speech constructors are not in every DOM typing. */
@@ -14,18 +14,16 @@ export interface PickHost {
 /**
  * The speech recogniser of the run: the browser's Web Speech API, or, with the simulated panels as
  * the SMS transport, the scripted recogniser that takes typed phrases. Opening the app with
- * "?voice=typed" chooses typed phrases and keeps that choice; "?voice=speech" goes back to speech.
+ * "?voice=typed" chooses typed phrases for that opening only: any page can open the app's address
+ * with it, so it is never kept for later starts.
  */
 export function pickSpeechRecognizer(host: PickHost, simulatedPanels: boolean): SpeechRecognizer {
-  const asked = new URLSearchParams(host.location.search).get("voice");
-  let typed = asked === "typed";
+  const typed = new URLSearchParams(host.location.search).get("voice") === "typed";
   try {
-    const storage = host.localStorage;
-    if (asked === "typed") storage?.setItem(VOICE_INPUT_KEY, "typed");
-    else if (asked === "speech") storage?.removeItem(VOICE_INPUT_KEY);
-    else typed = storage?.getItem(VOICE_INPUT_KEY) === "typed";
+    // A choice kept by an earlier version may have come from any page.
+    if (host.localStorage?.getItem(VOICE_INPUT_KEY) !== null) host.localStorage?.removeItem(VOICE_INPUT_KEY);
   } catch {
-    // Storage blocked: the choice holds for this start only.
+    // Storage blocked: nothing was kept either.
   }
   return typed && simulatedPanels
     ? new ScriptedSpeechRecognizer()

@@ -1,6 +1,6 @@
 import { PHONE_COLUMNS, type PhoneFields } from "../../domain/phones";
 import type { StoredValue } from "../../ports/key-value-store";
-import { isReplyName, type LoggedMessage } from "../message-log";
+import { isMessageDirection, isReplyName, type LoggedMessage } from "../message-log";
 import { PREFERENCES, type PreferenceSpec } from "../preferences";
 import { BackupError } from "./backup-crypto";
 
@@ -86,7 +86,7 @@ function parseMessage(value: unknown): LoggedMessage {
   const sound =
     typeof phone === "string" &&
     typeof at === "number" &&
-    (direction === "sent" || direction === "received") &&
+    isMessageDirection(direction) &&
     typeof body === "string" &&
     (reply === null || isReplyName(reply));
   if (!sound) throw new BackupError("damaged");

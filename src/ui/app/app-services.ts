@@ -6,6 +6,7 @@ import type { Platform } from "../../ports/platform";
 import { createDailySchedule } from "../../scheduler";
 import { LoggingSms } from "../../sms/logging-sms";
 import { SmsLink } from "../../sms/sms-link";
+import { WaitingQueries } from "../../sms/waiting-queries";
 import { Backup } from "../../storage/backup/backup";
 import { DeviceSnapshot } from "../../storage/device-snapshot";
 import { MessageLog } from "../../storage/message-log";
@@ -26,9 +27,13 @@ export function createAppServices(
   transports?: TransportParts,
 ): AppServices {
   const messageLog = new MessageLog(given.sql);
-  const sms = new LoggingSms(given.sms, messageLog, given.clock, () => controllers.phoneinfo.devices.peek());
+  // Which queries wait for their reply, and on which device; every reply taken crosses one off.
+  const queries = new WaitingQueries(given.prefs, given.clock);
+  const logged = new LoggingSms(given.sms, messageLog, given.clock, () => controllers.phoneinfo.devices.peek());
+  const sms = queries.watch(logged);
   const platform: Platform = { ...given, sms };
   const controllers = mybinding(platform);
+  queries.follow(controllers.onoff, controllers.phoneinfo.phone);
   const { phoneinfo, onoff, prefs } = controllers;
   const link = new SmsLink(
     { phoneinfo, onoff, prefs },
@@ -51,7 +56,7 @@ export function createAppServices(
     phoneinfo,
     onoff,
   });
-  const transport = createTransportServices(controllers, transports);
+  const transport = createTransportServices(controllers, transports, queries);
   // The home page's front card at start, from the snapshot kept beside the database.
   const start = new StartPreview(new DeviceSnapshot(platform.prefs), controllers.phoneinfo);
   return {

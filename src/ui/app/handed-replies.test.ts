@@ -10,8 +10,10 @@ import { MemorySecretStore } from "../../platform/memory/memory-secret-store";
 import { createNodePlatform } from "../../platform/node";
 import { ComposerSms } from "../../platform/web/composer-sms";
 import { statusQueryCommand, zonesQueryCommand } from "../../sms";
+import type { LinkContext } from "../../sms/link-context";
 import type { SmsLink } from "../../sms/sms-link";
 import { snapshotSignals, startLink } from "../../sms/testing/link-harness";
+import { WaitingQueries } from "../../sms/waiting-queries";
 import {
   EMPTY_TEXT_MESSAGE,
   HandedReplies,
@@ -29,6 +31,8 @@ let prompter: MemoryPrompter;
 let composer: ComposerSms;
 let link: SmsLink;
 let controllers: AppControllers;
+let queries: WaitingQueries;
+let context: LinkContext;
 
 async function start(devices?: []): Promise<void> {
   clock = new FakeClock();
@@ -42,7 +46,12 @@ async function start(devices?: []): Promise<void> {
     store: new MemoryKeyValueStore(),
     secrets: new MemorySecretStore(),
   });
-  ({ link, controllers } = await startLink(await createNodePlatform(dir, { clock, prompter, sms: composer }), devices));
+  const platform = await createNodePlatform(dir, { clock, prompter });
+  queries = new WaitingQueries(platform.prefs, clock);
+  ({ link, controllers } = await startLink({ ...platform, sms: queries.watch(composer) }, devices));
+  queries.follow(controllers.onoff, controllers.phoneinfo.phone);
+  const { phoneinfo, onoff, prefs } = controllers;
+  context = { phoneinfo, onoff, prefs, sms: controllers.platform.sms, prompter, audio: platform.audio };
 }
 
 beforeEach(async () => {
@@ -52,16 +61,26 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await controllers.db.phoness();
+  await queries.whenSaved();
   await rm(dir, { recursive: true, force: true });
 });
 
-const handedIn = (shared: string | null = null, ready?: Promise<unknown>) =>
-  new HandedReplies(composer, controllers.phoneinfo, prompter, shared, ready);
+const handedIn = (sharedText: string | null = null, ready?: Promise<unknown>) =>
+  new HandedReplies({
+    inbox: composer,
+    phoneinfo: controllers.phoneinfo,
+    prompter,
+    queries,
+    context,
+    everyQuery: () => true,
+    sharedText,
+    ...(ready ? { ready } : {}),
+  });
 
 describe("HandedReplies", () => {
   it("a pasted status reply goes through the status handler as the current device's message", async () => {
     await link.send(statusQueryCommand("screen"));
-    expect(handedIn().handIn(`  ${STATUS}\n`)).toBe("status");
+    expect(await handedIn().handIn(`  ${STATUS}\n`)).toBe("status");
     expect(controllers.onoff.statusWaiting.value).toBe(false);
     expect(controllers.phoneinfo.OnPhones.value).toBe("on");
     expect(controllers.phoneinfo.Anten.value).toBe("74");
@@ -75,7 +94,7 @@ describe("HandedReplies", () => {
     const before = snapshotSignals(controllers.phoneinfo);
     const onoff = snapshotSignals(controllers.onoff);
     prompter.notifications.length = 0;
-    expect(handedIn().handIn(text)).toBeNull();
+    expect(await handedIn().handIn(text)).toBeNull();
     expect(prompter.notifications).toEqual([{ title: NOTICE_TITLE, message }]);
     expect(snapshotSignals(controllers.phoneinfo)).toEqual(before);
     expect(snapshotSignals(controllers.onoff)).toEqual(onoff);
@@ -83,9 +102,10 @@ describe("HandedReplies", () => {
 
   it("with no device there is no panel to take it from", async () => {
     await controllers.db.phoness();
+    await queries.whenSaved();
     await rm(dir, { recursive: true, force: true });
     await start([]);
-    expect(handedIn().handIn(STATUS)).toBeNull();
+    expect(await handedIn().handIn(STATUS)).toBeNull();
     expect(prompter.notifications.at(-1)).toEqual({ title: NOTICE_TITLE, message: NO_DEVICE_MESSAGE });
   });
 

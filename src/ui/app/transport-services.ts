@@ -3,6 +3,7 @@ import type { ComposerOutbox, ReplyInbox, SmsTransportSelector } from "../../por
 import { keepAwaitedReply, restoreAwaitedReply } from "../../sms/awaited-reply";
 import { watchReplyTimeouts } from "../../sms/reply-timeout";
 import { TransportChoice } from "../../sms/transport-choice";
+import type { WaitingQueries } from "../../sms/waiting-queries";
 import { HandedReplies } from "./handed-replies";
 
 /** What the entry hands over when the user may choose the SMS transport. */
@@ -30,6 +31,7 @@ export interface TransportServices {
 export function createTransportServices(
   controllers: AppControllers,
   parts: TransportParts | undefined,
+  queries: WaitingQueries,
 ): TransportServices | null {
   const { onoff, phoneinfo, prefs, platform } = controllers;
   watchReplyTimeouts({ onoff, clock: platform.clock, prompter: platform.prompter });
@@ -51,8 +53,17 @@ export function createTransportServices(
       if (!waiting()) restoreAwaitedReply(context, stored);
     })
     .catch((error: unknown) => console.log("smsTransport: ", error instanceof Error ? error.message : String(error)));
-  // A shared text is handed in once the devices are loaded and the handler is back.
-  const settled = Promise.all([ready, controllers.loaded]);
-  const replies = new HandedReplies(parts.composer, phoneinfo, platform.prompter, parts.sharedText ?? null, settled);
+  // A shared text is handed in once the devices and the waiting queries are read and the handler is back.
+  const settled = Promise.all([ready, controllers.loaded, queries.loaded]);
+  const replies = new HandedReplies({
+    inbox: parts.composer,
+    phoneinfo,
+    prompter: platform.prompter,
+    queries,
+    context,
+    everyQuery: () => transport.active.peek() === "composer",
+    sharedText: parts.sharedText ?? null,
+    ready: settled,
+  });
   return { choice: transport, outbox: parts.composer, replies };
 }

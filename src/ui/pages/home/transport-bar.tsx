@@ -3,6 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import type { DueMessage } from "../../../ports/sms-transport";
 import { useControllers } from "../../app/controllers-context";
 import { PasteReplyDialog } from "./paste-reply-dialog";
+import { ReplyDeviceDialog } from "./reply-device-dialog";
 import "./transport-bar.css";
 
 export const TRANSPORT_LABELS = { simulated: "پنل آزمایشی", composer: "پیام رسان گوشی" } as const;
@@ -29,6 +30,7 @@ export function TransportBar() {
   }, [transport]);
   if (!transport) return null;
   const active = transport.choice.active.value;
+  const choosing = transport.replies.choosing.value;
   return (
     <>
       <TransportStrip active={active} onPaste={() => setPasting(true)}>
@@ -62,10 +64,11 @@ export function TransportBar() {
           onDismiss={() => setPasting(false)}
           onHandIn={(text) => {
             setPasting(false);
-            transport.replies.handIn(text);
+            void transport.replies.handIn(text);
           }}
         />
       ) : null}
+      {choosing ? <ReplyDeviceDialog key={choosing.question + choosing.text} choice={choosing} /> : null}
     </>
   );
 }
