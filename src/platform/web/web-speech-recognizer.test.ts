@@ -127,17 +127,20 @@ function memoryStorage(): Storage {
 }
 
 describe("pickSpeechRecognizer", () => {
-  it("takes typed phrases when asked by ?voice=typed, keeps that choice, and goes back with ?voice=speech", () => {
+  it("takes typed phrases when asked by ?voice=typed for that opening only, and drops a choice kept before", () => {
     const localStorage = memoryStorage();
     const open = (search: string, simulated = true) =>
       pickSpeechRecognizer({ location: { search }, localStorage }, simulated);
     expect(open("")).toBeInstanceOf(WebSpeechRecognizer);
     expect(open("?voice=typed")).toBeInstanceOf(ScriptedSpeechRecognizer);
-    expect(localStorage.getItem(VOICE_INPUT_KEY)).toBe("typed");
-    expect(open("")).toBeInstanceOf(ScriptedSpeechRecognizer);
-    expect(open("", false)).toBeInstanceOf(WebSpeechRecognizer);
-    expect(open("?voice=speech")).toBeInstanceOf(WebSpeechRecognizer);
+    expect(open("?voice=typed", false)).toBeInstanceOf(WebSpeechRecognizer);
+    // Any page can open the app's address with the switch: nothing of it is kept for later starts.
+    expect(localStorage.getItem(VOICE_INPUT_KEY)).toBeNull();
     expect(open("")).toBeInstanceOf(WebSpeechRecognizer);
+    localStorage.setItem(VOICE_INPUT_KEY, "typed");
+    expect(open("")).toBeInstanceOf(WebSpeechRecognizer);
+    expect(localStorage.getItem(VOICE_INPUT_KEY)).toBeNull();
+    expect(open("?voice=speech")).toBeInstanceOf(WebSpeechRecognizer);
   });
 
   it("still takes the choice for this start where storage is blocked", () => {
