@@ -7,11 +7,14 @@ import {
   confirmSend,
   hasNotice,
   homeMenu,
+  onFrontCard,
   openFromDrawer,
   openSheet,
   restartApp,
   statusValue,
+  swipe,
   waitForPrompt,
+  waitOutCooldown,
 } from "./pages-support";
 
 const shared = browserPerFile();
@@ -20,6 +23,9 @@ const DEVICE = { name: "انبار", number: "09351112233" };
 const PANEL = "+989351112233";
 const P = "8264";
 const STATUS_REPLY = "4,0,0101,1,3,31,2,1,12.9,1";
+const SECOND = { name: "دفتر", number: "09127778899" };
+const READY_IN_MESSAGING_APP = "پیامک در پیام رسان گوشی آماده است؛ آن را همانجا بفرستید";
+const NOT_AWAITED = "هیچ استعلامی در انتظار این پیامک نبود؛ چیزی تغییر نکرد";
 const dialog = (page: Page) => page.getByRole("dialog");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const spinner = (page: Page, name: string) => page.getByRole("progressbar", { name });
@@ -103,7 +109,9 @@ describe("messaging-app transport", () => {
     await button(page, "غیر فعال").click();
     await confirmSend(page);
     await expect.poll(() => links).toEqual([`sms:${PANEL}?body=*${P}*10%23`]);
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    // Only the user's press in the messaging app sends it: nothing says it was sent.
+    await expect.poll(() => hasNotice(page, "اطلاعیه", READY_IN_MESSAGING_APP)).toBe(true);
+    expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
     await waitForPrompt(page, "music/turnoff.mp3");
     expect(await button(page, "غیر فعال").getAttribute("aria-pressed")).toBe("true");
 
@@ -111,6 +119,23 @@ describe("messaging-app transport", () => {
     await restartApp(app);
     await expect.poll(() => page.getByText("پیامک: پیام رسان گوشی").isVisible()).toBe(true);
     expect(await homeMenu(page).isVisible()).toBe(true);
+  });
+
+  it("the message log lists a command as handed to the messaging app, not as sent", async () => {
+    const app = await appWithDevices(shared.browser, [DEVICE]);
+    const { page } = app;
+    const links = await composerLinks(page);
+    await chooseMessagingApp(page);
+    await button(page, "فعال").click();
+    await confirmSend(page);
+    await expect.poll(() => links.length).toBe(1);
+    await openFromDrawer(page, "درباره ما");
+    await button(page, "پیام های دستگاه").click();
+    await expect.poll(() => page.locator(".message-log__entry").count()).toBe(1);
+    const entry = (await page.locator(".message-log__entry").innerText()).replace(/\s+/g, " ");
+    expect(entry).toContain("به پیام رسان سپرده شد، ارسال با خود شما");
+    expect(entry).toContain("*****11#");
+    expect(entry).not.toContain("فرستاده شد");
   });
 
   it("a status reply shared from the messaging app opens the app on home and fills the status sheet", async () => {
@@ -160,5 +185,76 @@ describe("messaging-app transport", () => {
     await expect.poll(() => button(page, "استعلام دستگاه").isVisible()).toBe(true);
     expect(await hasNotice(page, "توجه", "پاسخی از دستگاه دریافت نشد؛ دوباره استعلام کنید")).toBe(true);
     await screenshot(page, "messaging-app-reply-timeout");
+  });
+
+  it("a text another page shares while nothing waits is refused without a question", async () => {
+    const app = await appWithDevices(shared.browser, [DEVICE]);
+    const { page } = app;
+    const armed = await button(page, "فعال").getAttribute("aria-pressed");
+    // Another page (here one with no origin of the app's) opens the share address with a text of its making.
+    const hostile = `${app.url}?text=${encodeURIComponent("0,1,1111,1,2,23,0,1,12.6,0")}`;
+    await page.goto("about:blank");
+    await page.setContent(`<a href="${hostile}">open</a>`);
+    await page.getByRole("link", { name: "open" }).click();
+    await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => hasNotice(page, "توجه", NOT_AWAITED)).toBe(true);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await button(page, "فعال").getAttribute("aria-pressed")).toBe(armed);
+    await openSheet(page);
+    expect(await statusValue(page, "برق شهر")).not.toBe("روشن");
+    await screenshot(page, "messaging-app-share-refused");
+  });
+
+  it("a reply shared to the second of two devices lands on it, named in the question", async () => {
+    const app = await appWithDevices(shared.browser, [DEVICE, SECOND]);
+    const { page } = app;
+    const links = await composerLinks(page);
+    await chooseMessagingApp(page);
+    await swipe(page, -1);
+    await expect.poll(() => onFrontCard(page, SECOND.name).count()).toBe(1);
+    await openSheet(page);
+    await button(page, "استعلام دستگاه").click();
+    await confirmSend(page);
+    await expect.poll(() => links).toEqual([`sms:+98${SECOND.number.slice(1)}?body=*${P}*90%23`]);
+
+    // The share opens the app afresh, on the oldest device.
+    await page.goto(`${app.url}?text=${encodeURIComponent(STATUS_REPLY)}`);
+    await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => dialog(page).getByText(STATUS_REPLY).isVisible()).toBe(true);
+    const question = await dialog(page).innerText();
+    expect(question).toContain(`«${SECOND.name}»`);
+    expect(question).toContain("از برنامه دیگری");
+    await screenshot(page, "messaging-app-shared-second");
+    await dialog(page).getByRole("button", { name: "بله" }).click();
+    await expect.poll(() => onFrontCard(page, SECOND.name).count()).toBe(1);
+    await openSheet(page);
+    await expectStatusApplied(page);
+    // The oldest device's status stays as it was.
+    await page.getByRole("button", { name: "بستن برگه وضعیت" }).click();
+    await swipe(page, 1);
+    await expect.poll(() => onFrontCard(page, DEVICE.name).count()).toBe(1);
+    await openSheet(page);
+    expect(await statusValue(page, "برق شهر")).not.toBe("خاموش");
+  });
+
+  it("the pasted status reply is taken while a later zones query also waits", async () => {
+    const { app, links } = await statusQueried({ pausedClock: true });
+    const { page } = app;
+    await waitOutCooldown(page);
+    await button(page, "استعلام زون ها").click();
+    await confirmSend(page);
+    await expect.poll(() => links.length).toBe(2);
+    await expect.poll(() => spinner(page, "در انتظار پاسخ زون ها").isVisible()).toBe(true);
+    await page.getByRole("button", { name: "بستن برگه وضعیت" }).click();
+
+    await button(page, "چسباندن پاسخ").click();
+    await page.getByRole("textbox", { name: "متن پیامک دستگاه" }).fill(STATUS_REPLY);
+    await button(page, "ثبت پاسخ").click();
+    await page.clock.runFor(100);
+    expect(await hasNotice(page, "توجه", NOT_AWAITED)).toBe(false);
+    await openSheet(page);
+    await expectStatusApplied(page);
+    expect(await spinner(page, "در انتظار پاسخ وضعیت").count()).toBe(0);
+    expect(await spinner(page, "در انتظار پاسخ زون ها").isVisible()).toBe(true);
   });
 });
