@@ -6,9 +6,8 @@ import type { AppControllers } from "../../controllers/mybinding";
 import { FakeClock } from "../../platform/memory/fake-clock";
 import { MemoryKeyValueStore } from "../../platform/memory/memory-key-value-store";
 import { MemoryPrompter } from "../../platform/memory/memory-prompter";
-import { MemorySecretStore } from "../../platform/memory/memory-secret-store";
 import { createNodePlatform } from "../../platform/node";
-import { ComposerSms } from "../../platform/web/composer-sms";
+import { composerPhone } from "../../platform/web/testing/composer-phone";
 import type { ReplyName } from "../../ports/sms-service";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "../../sms";
 import type { Command } from "../../sms/confirmed-send";
@@ -50,15 +49,7 @@ afterEach(async () => {
 /** The app as it starts: both devices stored (the first current), the given transport. */
 async function openApp(transport: "composer" | "simulated", devices = [FIRST_DEVICE, SECOND_DEVICE]) {
   const prompter = new MemoryPrompter();
-  const composer = new ComposerSms({
-    flavour: "android",
-    open: () => undefined,
-    hasUserActivation: () => true,
-    notify: () => false,
-    clock,
-    store: new MemoryKeyValueStore(),
-    secrets: new MemorySecretStore(),
-  });
+  const { composer } = composerPhone("android", { clock });
   const platform = await createNodePlatform(dir, { clock, prompter });
   const queries = new WaitingQueries(store, clock);
   await queries.loaded;
