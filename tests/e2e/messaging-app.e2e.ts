@@ -190,18 +190,27 @@ describe("messaging-app transport", () => {
   it("a text another page shares while nothing waits is refused without a question", async () => {
     const app = await appWithDevices(shared.browser, [DEVICE]);
     const { page } = app;
-    const armed = await button(page, "فعال").getAttribute("aria-pressed");
-    // Another page (here one with no origin of the app's) opens the share address with a text of its making.
-    const hostile = `${app.url}?text=${encodeURIComponent("0,1,1111,1,2,23,0,1,12.6,0")}`;
+    // A status query sent before and answered by the (simulated) panel leaves nothing waiting.
+    await openSheet(page);
+    await button(page, "استعلام دستگاه").click();
+    await confirmSend(page);
+    await expect.poll(() => statusValue(page, "ولتاژباتری"), { timeout: 15_000 }).not.toBe("");
+    await page.getByRole("button", { name: "بستن برگه وضعیت" }).click();
+    const armed = (await button(page, "فعال").getAttribute("aria-pressed")) === "true";
+    const power = await statusValue(page, "برق شهر");
+    // Another page (here one with no origin of the app's) opens the share address with a text of its
+    // making, one that would flip the arm state.
+    const forged = `${armed ? "0" : "4"},${power === "روشن" ? "0" : "1"},1111,1,2,23,0,1,99.9,0`;
     await page.goto("about:blank");
-    await page.setContent(`<a href="${hostile}">open</a>`);
+    await page.setContent(`<a href="${app.url}?text=${encodeURIComponent(forged)}">open</a>`);
     await page.getByRole("link", { name: "open" }).click();
     await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => hasNotice(page, "توجه", NOT_AWAITED)).toBe(true);
     expect(await dialog(page).count()).toBe(0);
-    expect(await button(page, "فعال").getAttribute("aria-pressed")).toBe(armed);
+    expect((await button(page, "فعال").getAttribute("aria-pressed")) === "true").toBe(armed);
     await openSheet(page);
-    expect(await statusValue(page, "برق شهر")).not.toBe("روشن");
+    expect(await statusValue(page, "برق شهر")).toBe(power);
+    expect(await statusValue(page, "ولتاژباتری")).not.toBe("99.9");
     await screenshot(page, "messaging-app-share-refused");
   });
 
