@@ -1,0 +1,53 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+
+/**
+ * A pseudo-terminal pair made by socat, its two ends at fixed paths (symlinks socat keeps while it
+ * runs). Ending socat pulls the "cable" out of both ends; starting it again plugs it back.
+ */
+export class SocatPair {
+  private process: ChildProcess | null = null;
+
+  constructor(
+    readonly modemEnd: string,
+    readonly gatewayEnd: string,
+  ) {}
+
+  async start(): Promise<void> {
+    const child = spawn(
+      "socat",
+      ["-d", "-d", `pty,raw,echo=0,link=${this.modemEnd}`, `pty,raw,echo=0,link=${this.gatewayEnd}`],
+      { stdio: "ignore" },
+    );
+    this.process = child;
+    const failed = new Promise<never>((_, reject) => {
+      child.once("error", (error) => reject(new Error(`socat did not start (is it installed?): ${error.message}`)));
+    });
+    const ready = (async () => {
+      while (!existsSync(this.modemEnd) || !existsSync(this.gatewayEnd)) await pause(20);
+    })();
+    await Promise.race([ready, failed]);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    this.process = null;
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+    child.kill("SIGTERM");
+    await exited;
+  }
+}
+
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Polls `done` on real time, failing after `ms`. */
+export async function eventually(done: () => boolean, ms = 10_000, what = "the condition"): Promise<void> {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await pause(20);
+  }
+}
