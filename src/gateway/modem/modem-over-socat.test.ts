@@ -34,7 +34,9 @@ async function rig() {
   const served = serveSimulatedModem({ path: socat.modemEnd, baud: 115200, modem, clock });
   cleanups.push(() => served.stop());
   const database = openGatewayDatabase(join(dir, "gateway.db"));
-  cleanups.push(async () => database.close());
+  cleanups.push(async () => {
+    database.close();
+  });
   const engine: SmsEngine = createModemEngine({ modem: socat.gatewayEnd, baud: 115200, pin: null, database, clock });
   const events: EngineEvent[] = [];
   engine.subscribe((event) => events.push(event));
