@@ -73,6 +73,14 @@ export class AtChannel {
     });
   }
 
+  /**
+   * Cancels a message text the modem may still be waiting for (a process that died after
+   * `AT+CMGS=` leaves the modem taking every byte as the message): Escape ends it unsent.
+   */
+  cancelPendingText(): void {
+    if (!this.closed) this.write("\x1b");
+  }
+
   /** Bytes as they came from the port. */
   feed(chunk: string): void {
     this.buffer += chunk;
@@ -83,13 +91,18 @@ export class AtChannel {
       this.buffer = this.buffer.slice(end + 1);
       if (line !== "") this.line(line);
     }
-    // The send prompt comes without a line end.
-    if (this.current?.pdu !== undefined && this.buffer.trim() === ">") {
-      this.buffer = "";
-      const pdu = this.current.pdu;
-      this.current.pdu = undefined;
-      this.write(pdu + CTRL_Z);
-    }
+    // The send prompt usually comes without a line end.
+    if (this.buffer.trim() === ">" && this.prompted()) this.buffer = "";
+  }
+
+  /** Sends the message text when the command in flight waits for it; false when none does. */
+  private prompted(): boolean {
+    const command = this.current;
+    if (command?.pdu === undefined) return false;
+    const pdu = command.pdu;
+    command.pdu = undefined;
+    this.write(pdu + CTRL_Z);
+    return true;
   }
 
   /** Fails the command in flight and every queued one; no more are accepted. */
@@ -140,6 +153,7 @@ export class AtChannel {
       return;
     }
     if (line === command.text) return; // echo, before ATE0 takes effect
+    if (line === ">" && this.prompted()) return; // the prompt with a line after it (an indication)
     const error = FINAL_ERROR.exec(line);
     if (line === "OK") this.finish(command, command.lines);
     else if (line === "ERROR") this.finish(command, new AtError("error", null, command.text));

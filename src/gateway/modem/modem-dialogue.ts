@@ -1,3 +1,4 @@
+import type { Clock } from "../../ports/clock";
 import { type AtChannel, AtError } from "./at-channel";
 
 /** What the modem says about itself, kept as the status the phones see. */
@@ -13,14 +14,19 @@ export type SimOutcome = { ready: true } | { ready: false; sim: string; pinRefus
 
 const RESET_TIMEOUT_MS = 15_000;
 
-/** `AT` until the modem answers, a few times (a modem just plugged in may still be starting). */
-export async function awaken(at: AtChannel, attempts = 3): Promise<void> {
+/**
+ * `AT` until the modem answers, a few times: a modem just plugged in may still be starting, and one
+ * left waiting for a message text takes our commands as text until it is cancelled.
+ */
+export async function awaken(at: AtChannel, clock: Clock, attempts = 3): Promise<void> {
   for (let i = 1; ; i++) {
     try {
       await at.command("AT", { timeoutMs: 2_000 });
       return;
     } catch (error) {
       if (i >= attempts || (error instanceof AtError && error.kind === "closed")) throw error;
+      at.cancelPendingText();
+      await clock.sleep(500); // its answer to the cancel comes with no command in flight and is dropped
     }
   }
 }

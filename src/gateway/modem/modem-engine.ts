@@ -119,7 +119,7 @@ export class ModemEngine implements SmsEngine {
       connection = { line, at };
       if (this.stopped) return void (await line.close());
       this.connection = connection;
-      await awaken(at);
+      await awaken(at, this.clock);
       await prepare(at);
       await this.bringUp(connection);
     } catch {
