@@ -9,11 +9,9 @@ import { join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createInterface } from "node:readline";
 import { DEFAULT_DEVICE_PASSWORD } from "../../src/config";
-import { openGatewayDatabase, SimulatedModem } from "../../src/gateway/modem/index";
+import { openGatewayDatabase } from "../../src/gateway/modem/index";
 import { ReceivedStore } from "../../src/gateway/modem/received-store";
-import { serveSimulatedModem } from "../../src/gateway/modem/serial-simulated-modem";
-import { eventually, SocatPair } from "../../src/gateway/modem/testing/socat-pair";
-import { SimulatedSms } from "../../src/panel/index";
+import { eventually, simulatedModemOnSocat } from "../../src/gateway/modem/testing/socat-pair";
 import { SystemClock } from "../../src/platform/common/system-clock";
 
 const PANEL = "+989121234567";
@@ -108,12 +106,8 @@ function fillFile(file: string, n: number): void {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "gateway-bench-"));
   const clock = new SystemClock();
-  const socat = new SocatPair(join(dir, "modem"), join(dir, "gateway"));
-  let served: { stop(): Promise<void> } | null = null;
+  const { socat, modem, stop } = await simulatedModemOnSocat(dir, clock, 0);
   try {
-    await socat.start();
-    const modem = new SimulatedModem({ clock, network: new SimulatedSms({ clock, replyDelayMs: 0 }) });
-    served = serveSimulatedModem({ path: socat.modemEnd, baud: 115200, modem, clock });
     const online = (e: EngineProcess) => () =>
       e.events.some((event) => event.type === "status" && (event.status as { modem: string }).modem === "online");
 
@@ -156,8 +150,7 @@ async function main(): Promise<void> {
         `(file ${mb(statSync(fullFile).size)})`,
     );
   } finally {
-    await served?.stop();
-    await socat.stop();
+    await stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -5,11 +5,9 @@ import { join, resolve } from "node:path";
 import { createInterface } from "node:readline";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../config";
-import { SimulatedSms } from "../../panel/index";
 import { SystemClock } from "../../platform/common/system-clock";
-import { openGatewayDatabase, SimulatedModem } from "./index";
-import { serveSimulatedModem } from "./serial-simulated-modem";
-import { eventually, SocatPair } from "./testing/socat-pair";
+import { openGatewayDatabase } from "./index";
+import { eventually, simulatedModemOnSocat } from "./testing/socat-pair";
 
 const PANEL_NUMBER = "9121234567";
 const CREDIT_QUERY = `*${DEFAULT_DEVICE_PASSWORD}*60*141*1#`;
@@ -53,14 +51,8 @@ function startEngine(modemPath: string, file: string) {
 }
 
 it("an engine killed with SIGKILL and started again loses no received message and sends nothing twice", async () => {
-  const clock = new SystemClock();
-  const socat = new SocatPair(join(dir, "modem"), join(dir, "gateway"));
-  await socat.start();
-  cleanups.push(() => socat.stop());
-  const panels = new SimulatedSms({ clock, replyDelayMs: 5 });
-  const modem = new SimulatedModem({ clock, network: panels });
-  const served = serveSimulatedModem({ path: socat.modemEnd, baud: 115200, modem, clock });
-  cleanups.push(() => served.stop());
+  const { socat, panels, modem, stop } = await simulatedModemOnSocat(dir, new SystemClock(), 5);
+  cleanups.push(stop);
   const file = join(dir, "gateway.db");
 
   const first = startEngine(socat.gatewayEnd, file);

@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { Clock, TimerHandle } from "../../ports/clock";
 import { AtChannel, AtError, type Unsolicited } from "./at-channel";
 import { awaken, configureMessages, type ModemReport, prepare, report, reset, unlockSim } from "./modem-dialogue";
-import type { ModemLine, OpenModemLine } from "./modem-line";
+import { type ModemLine, type OpenModemLine, openWithin } from "./modem-line";
 import { OutgoingStore } from "./outgoing-store";
 import { type ReceivedMessage, ReceivedStore } from "./received-store";
 import { cmsErrorReason, OFFLINE_REASON, SIM_LOCKED_REASON, TIMEOUT_REASON } from "./send-reasons";
@@ -20,6 +20,7 @@ export interface ModemEngineOptions {
 /** Modems drop new-message indications; the SIM is read this often regardless. */
 export const POLL_INTERVAL_MS = 30_000;
 export const HEALTH_INTERVAL_MS = 60_000;
+const OPEN_TIMEOUT_MS = 10_000;
 const FIRST_RECONNECT_MS = 1_000;
 const LONGEST_RECONNECT_MS = 60_000;
 const INVALID_RECIPIENT_REASON = "شمارهٔ گیرنده درست نیست.";
@@ -110,7 +111,7 @@ export class ModemEngine implements SmsEngine {
         this.clock,
         (event) => this.unsolicited(event),
       );
-      const line = await this.options.openLine({
+      const line = await openWithin(this.options.openLine, this.clock, OPEN_TIMEOUT_MS, {
         data: (text) => at.feed(text),
         lost: () => {
           if (this.connection === connection) this.drop(false);

@@ -3,12 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../config";
-import { SimulatedSms } from "../../panel/index";
 import { SystemClock } from "../../platform/common/system-clock";
-import { createModemEngine, type EngineEvent, openGatewayDatabase, SimulatedModem, type SmsEngine } from "./index";
+import { createModemEngine, type EngineEvent, openGatewayDatabase, type SmsEngine } from "./index";
 import { OFFLINE_REASON } from "./send-reasons";
-import { serveSimulatedModem } from "./serial-simulated-modem";
-import { eventually, SocatPair } from "./testing/socat-pair";
+import { eventually, simulatedModemOnSocat } from "./testing/socat-pair";
 
 const PANEL = "+989121234567";
 const CREDIT_QUERY = `*${DEFAULT_DEVICE_PASSWORD}*60*141*1#`;
@@ -26,13 +24,8 @@ afterEach(async () => {
 
 async function rig() {
   const clock = new SystemClock();
-  const socat = new SocatPair(join(dir, "modem"), join(dir, "gateway"));
-  await socat.start();
-  cleanups.push(() => socat.stop());
-  const panels = new SimulatedSms({ clock, replyDelayMs: 20 });
-  const modem = new SimulatedModem({ clock, network: panels });
-  const served = serveSimulatedModem({ path: socat.modemEnd, baud: 115200, modem, clock });
-  cleanups.push(() => served.stop());
+  const { socat, panels, stop } = await simulatedModemOnSocat(dir, clock, 20);
+  cleanups.push(stop);
   const database = openGatewayDatabase(join(dir, "gateway.db"));
   cleanups.push(async () => {
     database.close();
@@ -68,7 +61,7 @@ describe("the engine against the simulated modem over a pseudo-terminal", () => 
     expect(engine.send(PANEL, CREDIT_QUERY)).toEqual({ refused: OFFLINE_REASON });
 
     await socat.start();
-    await eventually(() => engine.status().modem === "online", 20_000, "online again");
+    await eventually(() => engine.status().modem === "online", 30_000, "online again");
     const sent = engine.send(PANEL, CREDIT_QUERY);
     expect(sent).toEqual({ id: expect.any(Number) });
     await eventually(() => events.some((e) => e.type === "received"), 10_000, "the reply after reconnecting");

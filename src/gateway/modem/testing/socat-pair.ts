@@ -1,5 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { SimulatedSms } from "../../../panel/index";
+import type { Clock } from "../../../ports/clock";
+import { serveSimulatedModem } from "../serial-simulated-modem";
+import { SimulatedModem } from "../simulated-modem";
 
 /**
  * A pseudo-terminal pair made by socat, its two ends at fixed paths (symlinks socat keeps while it
@@ -50,4 +55,25 @@ export async function eventually(done: () => boolean, ms = 10_000, what = "the c
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await pause(20);
   }
+}
+
+/**
+ * The simulated modem, its network the simulated panels, on the modem end of a new socat pair in
+ * `dir`; the engine goes on `socat.gatewayEnd`. `stop` takes the modem off and ends socat.
+ */
+export async function simulatedModemOnSocat(dir: string, clock: Clock, replyDelayMs: number) {
+  const socat = new SocatPair(join(dir, "modem"), join(dir, "gateway"));
+  await socat.start();
+  const panels = new SimulatedSms({ clock, replyDelayMs });
+  const modem = new SimulatedModem({ clock, network: panels });
+  const served = serveSimulatedModem({ path: socat.modemEnd, baud: 115200, modem, clock });
+  return {
+    socat,
+    panels,
+    modem,
+    stop: async () => {
+      await served.stop();
+      await socat.stop();
+    },
+  };
 }
