@@ -289,6 +289,26 @@ describe("modem engine on a serial port", () => {
     await r.engine.stop();
   });
 
+  it("fails the queued messages with the offline reason when the modem stops answering, never sending them later", async () => {
+    const r = rig();
+    await r.engine.start();
+    r.modem.swallow = () => true;
+    const waiting = [r.engine.send(PANEL, "*1234*11#"), r.engine.send(PANEL, "*1234*10#")] as { id: number }[];
+    await r.until(() => r.engine.status().modem === "offline", 5_000);
+    const ids = waiting.map((w) => w.id);
+    expect(r.events.filter((e) => e.type === "failed" || e.type === "unknown")).toEqual([
+      { type: "failed", id: ids[0], code: null, reason: TIMEOUT_REASON },
+      { type: "failed", id: ids[1], code: null, reason: OFFLINE_REASON },
+    ]);
+    r.modem.swallow = null;
+    await r.until(() => r.engine.status().modem === "online", 1_000);
+    await r.clock.advance(60_000);
+    await letIoRun();
+    expect(r.network.sent).toEqual([]);
+    expect(r.engine.status().queue).toBe(0);
+    await r.engine.stop();
+  });
+
   it("restarts a modem that stops answering and comes back online once it answers again", async () => {
     const r = rig();
     await r.engine.start();

@@ -5,7 +5,7 @@ import { awaken, configureMessages, type ModemReport, prepare, report, reset, un
 import { type ModemLine, type OpenModemLine, openWithin } from "./modem-line";
 import { OutgoingStore } from "./outgoing-store";
 import { type ReceivedMessage, ReceivedStore } from "./received-store";
-import { cmsErrorReason, OFFLINE_REASON, SIM_LOCKED_REASON, TIMEOUT_REASON } from "./send-reasons";
+import { OFFLINE_REASON, SIM_LOCKED_REASON } from "./send-reasons";
 import { collectSim } from "./sim-inbox";
 import { sendThroughModem } from "./sim-outbox";
 import type { EngineEvent, ModemStatus, SendResult, SmsEngine } from "./sms-engine";
@@ -45,6 +45,8 @@ export class ModemEngine implements SmsEngine {
   private online = false;
   private modemReport: ModemReport = { signal: null, sim: "unknown", registered: false, operator: null };
   private pinRefused = false;
+  /** Set when a send timed out: nothing more goes out until the modem answers a health check. */
+  private suspect = false;
   private stopped = false;
   private reconnectAttempts = 0;
   private timers: { poll?: TimerHandle; health?: TimerHandle; reconnect?: TimerHandle } = {};
@@ -156,10 +158,16 @@ export class ModemEngine implements SmsEngine {
     const connection = this.connection;
     this.connection = null;
     this.online = false;
+    this.suspect = false;
     connection?.at.close();
     if (closeLine) void connection?.line.close().catch(() => undefined);
     if (this.timers.health !== undefined) this.clock.clearTimeout(this.timers.health);
     this.timers.health = undefined;
+    // What waits in the queue would go out whenever the modem is back, maybe hours later: a panel
+    // command that late does harm, so it fails now and the user sends it again if still wanted.
+    for (const id of this.outgoing.failQueued(OFFLINE_REASON, this.clock.now())) {
+      this.emit({ type: "failed", id, code: null, reason: OFFLINE_REASON });
+    }
     this.announceStatus();
     this.scheduleReconnect();
   }
@@ -200,7 +208,15 @@ export class ModemEngine implements SmsEngine {
     }
     this.modemReport = await report(connection.at, "ready").catch(() => this.modemReport);
     this.announceStatus();
-    if (this.connection === connection) this.scheduleHealth();
+    if (this.connection !== connection) return;
+    this.suspect = false;
+    this.scheduleHealth();
+    this.pump();
+  }
+
+  private checkHealthNow(): void {
+    if (this.timers.health !== undefined) this.clock.clearTimeout(this.timers.health);
+    void this.checkHealth();
   }
 
   /** Every 30 s: incomplete messages past their wait go out, and the SIM is read. */
@@ -253,29 +269,23 @@ export class ModemEngine implements SmsEngine {
     this.pumping = (async () => {
       for (;;) {
         const connection = this.connection;
-        const message = this.online && connection ? this.outgoing.nextQueued() : undefined;
+        const message = this.online && connection && !this.suspect ? this.outgoing.nextQueued() : undefined;
         if (!connection || !message) return;
         this.outgoing.markSending(message.id, this.clock.now());
         const outcome = await sendThroughModem(connection.at, message.recipient, message.body, message.id % 256);
-        const now = this.clock.now();
-        if (outcome.sent) {
-          this.outgoing.markSent(message.id, outcome.reference, now);
-          this.emit({ type: "sent", id: message.id, reference: outcome.reference });
-        } else if (outcome.kind === "closed") {
-          // The line went mid-send: the network may have the message. Never sent again by itself.
-          this.outgoing.markUnknown(message.id, now);
-          this.emit({ type: "unknown", id: message.id });
-        } else {
-          const reason = outcome.kind === "timeout" ? TIMEOUT_REASON : cmsErrorReason(outcome.code ?? 0);
-          this.outgoing.markFailed(message.id, outcome.code, reason, now);
-          this.emit({ type: "failed", id: message.id, code: outcome.code, reason });
-        }
+        this.emit(this.outgoing.settle(message.id, outcome, this.clock.now()));
         this.announceStatus();
+        if (!outcome.sent && outcome.kind === "timeout") {
+          // A modem that lets a send time out may have hung: check it before the next one goes.
+          this.suspect = true;
+          this.checkHealthNow();
+          return;
+        }
       }
     })().finally(() => {
       this.pumping = null;
       // A message queued while the last round was finishing.
-      if (this.online && this.outgoing.nextQueued()) this.pump();
+      if (this.online && !this.suspect && this.outgoing.nextQueued()) this.pump();
     });
   }
 

@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
-import type { OutgoingState } from "./sms-engine";
+import { cmsErrorReason, TIMEOUT_REASON } from "./send-reasons";
+import type { SendOutcome } from "./sim-outbox";
+import type { EngineEvent, OutgoingState } from "./sms-engine";
 
 export interface OutgoingMessage {
   id: number;
@@ -62,6 +64,35 @@ export class OutgoingStore {
         this.db.prepare("SELECT id FROM outgoing_messages WHERE state = 'sending'").all() as { id: number }[]
       ).map((row) => row.id);
       for (const id of ids) this.markUnknown(id, now);
+      return ids;
+    })();
+  }
+
+  /** Records how a send ended; answers the event that tells it. */
+  settle(id: number, outcome: SendOutcome, now: number): EngineEvent {
+    if (outcome.sent) {
+      this.markSent(id, outcome.reference, now);
+      return { type: "sent", id, reference: outcome.reference };
+    }
+    if (outcome.kind === "closed") {
+      // The line went mid-send: the network may have the message. Never sent again by itself.
+      this.markUnknown(id, now);
+      return { type: "unknown", id };
+    }
+    const reason = outcome.kind === "timeout" ? TIMEOUT_REASON : cmsErrorReason(outcome.code ?? 0);
+    this.markFailed(id, outcome.code, reason, now);
+    return { type: "failed", id, code: outcome.code, reason };
+  }
+
+  /** Fails every queued message with `reason`; answers their ids. */
+  failQueued(reason: string, now: number): number[] {
+    return this.db.transaction(() => {
+      const ids = (
+        this.db.prepare("SELECT id FROM outgoing_messages WHERE state = 'queued' ORDER BY id").all() as {
+          id: number;
+        }[]
+      ).map((row) => row.id);
+      for (const id of ids) this.markFailed(id, null, reason, now);
       return ids;
     })();
   }
