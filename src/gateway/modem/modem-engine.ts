@@ -159,6 +159,7 @@ export class ModemEngine implements SmsEngine {
     this.connection = null;
     this.online = false;
     this.suspect = false;
+    this.modemReport = { ...this.modemReport, sim: "unknown" }; // no modem, no word from its SIM
     connection?.at.close();
     if (closeLine) void connection?.line.close().catch(() => undefined);
     if (this.timers.health !== undefined) this.clock.clearTimeout(this.timers.health);
