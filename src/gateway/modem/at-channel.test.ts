@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/memory/fake-clock";
 import { AtChannel, AtError, type Unsolicited } from "./at-channel";
@@ -87,5 +88,37 @@ describe("AT channel", () => {
     await expect(first).rejects.toBeInstanceOf(AtError);
     await expect(second).rejects.toMatchObject({ kind: "closed" });
     await expect(at.command("AT")).rejects.toMatchObject({ kind: "closed" });
+  });
+});
+
+describe("AT channel on arbitrary reads", () => {
+  const answer = '\r\n+CMGL: 1,0,,20\r\n0791AA\r\n+CMTI: "SM",2\r\n+CMGL: 2,1,,20\r\n0791BB\r\n\r\nOK\r\n';
+
+  it("gives the same answer however the port splits the bytes", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.integer({ min: 1, max: answer.length - 1 }), { maxLength: 12 }),
+        async (cuts) => {
+          const { at, unsolicited } = channel();
+          const list = at.command("AT+CMGL=4");
+          const points = [0, ...[...cuts].sort((a, b) => a - b), answer.length];
+          for (let i = 1; i < points.length; i++) at.feed(answer.slice(points[i - 1], points[i]));
+          await expect(list).resolves.toEqual(["+CMGL: 1,0,,20", "0791AA", "+CMGL: 2,1,,20", "0791BB"]);
+          expect(unsolicited).toEqual([{ type: "new-message", storage: "SM", index: 2 }]);
+        },
+      ),
+    );
+  });
+
+  it("never throws on line noise, and a final OK still ends the command", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ maxLength: 80 }), async (noise) => {
+        const { at } = channel();
+        const answer = at.command("AT");
+        at.feed(noise.replace(/OK|ERROR|\+CM[ES] ERROR|\+CDS/g, "")); // "+CDS:" takes the next line as its report
+        at.feed("\r\nOK\r\n");
+        await expect(answer).resolves.toBeInstanceOf(Array);
+      }),
+    );
   });
 });
