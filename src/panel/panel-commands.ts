@@ -1,3 +1,4 @@
+import { type CommandCode, isCommandCode } from "../domain/commands/codes";
 import { maskCommand } from "../domain/commands/mask";
 import { contactsReplyBody, creditReplyBody, statusReplyBody, zonesReplyBody } from "./panel-replies";
 import type { PanelState } from "./panel-state";
@@ -100,7 +101,8 @@ const ussd: Handler = (state, args, now) => {
   return null;
 };
 
-const HANDLERS: Readonly<Record<string, Handler>> = {
+/** One handler for each code of the catalogue: a code the app may send is one the panel can run. */
+const HANDLERS: { readonly [K in CommandCode]: Handler } = {
   "10": arm("off"),
   "11": arm("on"),
   "12": arm("silent"),
@@ -162,8 +164,8 @@ export function splitCommand(body: string): { password: string; code: string; ar
 export function runCommand(state: PanelState, body: string, now: number): CommandResult {
   const command = splitCommand(body);
   if (!command || command.password !== state.password) return null;
-  const handler = Object.hasOwn(HANDLERS, command.code) ? HANDLERS[command.code] : undefined;
-  return handler ? handler(state, command.args, now) : null;
+  if (!isCommandCode(command.code)) return null;
+  return HANDLERS[command.code](state, command.args, now);
 }
 
 /** The message as the panel's log shows it: the password and a new password never in the clear. */

@@ -56,6 +56,26 @@ function setting(tail: string, update: () => void): CommandDescription {
   return { ...STANDARD, tail, update, saveAfterSend: "awaited" };
 }
 
+/** The device fields that hold one setting each, as text. */
+type SettingField =
+  "AlarmTime" | "PeriodicInventoryReport" | "PeriodicBatteryReport" | "CallOnElectricity" | "MoodAlarm" | "Language";
+
+/**
+ * The command for a setting that the device records in one field: `tail` writes the value for the
+ * panel, `recorded` gives the field's text for it (the value as it is written, unless told). The tail is built when the command is sent, so a
+ * value the composer's guard refuses is refused by the send.
+ */
+function recordedSetting<V>(
+  tail: (value: V) => string,
+  field: SettingField,
+  recorded: (value: V) => string = String,
+): (value: V) => Command {
+  return (value) => (context) =>
+    setting(tail(value), () => {
+      context.phoneinfo[field].value = recorded(value);
+    });
+}
+
 /**
  * The arm-state commands. From the arming panel: the standard send with the state's audio; from
  * the voice assistant: sent at once, without the cooldown check, the dialog or the audio.
@@ -65,7 +85,7 @@ export function armCommand(state: ArmState, source: "panel" | "voice"): Command 
     const update = () => {
       context.phoneinfo.OnPhones.value = state;
     };
-    const base: CommandDescription = { ...STANDARD, tail: armStateTail(state), update, saveAfterSend: "awaited" };
+    const base = setting(armStateTail(state), update);
     return source === "panel" ? { ...base, audio: ARM_AUDIO[state] } : { ...base, cooldown: "none", confirm: false };
   };
 }
@@ -180,53 +200,20 @@ export function devicePasswordCommand(newPassword: string): Command {
   };
 }
 
-export function sirenTimeCommand(minutes: string): Command {
-  return (context) => {
-    return setting(sirenTimeTail(minutes), () => {
-      context.phoneinfo.AlarmTime.value = minutes;
-    });
-  };
-}
+export const sirenTimeCommand = recordedSetting(sirenTimeTail, "AlarmTime");
 
-export function creditReportCommand(value: string): Command {
-  return (context) => {
-    return setting(creditReportTail(value), () => {
-      context.phoneinfo.PeriodicInventoryReport.value = value;
-    });
-  };
-}
+export const creditReportCommand = recordedSetting(creditReportTail, "PeriodicInventoryReport");
 
-export function batteryReportCommand(value: string): Command {
-  return (context) => {
-    return setting(batteryReportTail(value), () => {
-      context.phoneinfo.PeriodicBatteryReport.value = value;
-    });
-  };
-}
+export const batteryReportCommand = recordedSetting(batteryReportTail, "PeriodicBatteryReport");
 
-export function powerLossCallCommand(on: boolean): Command {
-  return (context) => {
-    return setting(powerLossCallTail(on), () => {
-      context.phoneinfo.CallOnElectricity.value = on ? "on" : "off";
-    });
-  };
-}
+export const powerLossCallCommand = recordedSetting(powerLossCallTail, "CallOnElectricity", (on) =>
+  on ? "on" : "off",
+);
 
-export function alarmModeCommand(mode: AlarmMode): Command {
-  return (context) => {
-    return setting(alarmModeTail(mode), () => {
-      context.phoneinfo.MoodAlarm.value = String(mode);
-    });
-  };
-}
+/** The device keeps the mode as the settings page numbers it, not as it is sent. */
+export const alarmModeCommand = recordedSetting(alarmModeTail, "MoodAlarm");
 
-export function languageCommand(language: PanelLanguage): Command {
-  return (context) => {
-    return setting(languageTail(language), () => {
-      context.phoneinfo.Language.value = language;
-    });
-  };
-}
+export const languageCommand = recordedSetting(languageTail, "Language");
 
 export function remoteCommand(enable: boolean): Command {
   return () => {
