@@ -1,6 +1,5 @@
 import { clearContactSlot, relayPulseTime, setContactSlot } from "../controllers/slot-edits";
 import {
-  type AlarmMode,
   type ArmState,
   alarmModeTail,
   armStateTail,
@@ -12,7 +11,6 @@ import {
   halfArmZonesTail,
   languageTail,
   listenInTail,
-  type PanelLanguage,
   powerLossCallTail,
   pulseArgument,
   type RelayNumber,
