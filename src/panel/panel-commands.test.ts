@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { composeCommand } from "../domain/commands/compose";
 import * as tails from "../domain/commands/tails";
-import { redactCommand, runCommand, VOUCHER_CREDIT } from "./panel-commands";
-import { factoryPanelState, type PanelState } from "./panel-state";
+import { TAIL_CASES } from "../sms/testing/command-table";
+import { redactCommand, runCommand } from "./panel-commands";
+import { factoryPanelState } from "./panel-state";
 
 const PASSWORD = "8264";
 const NOW = Date.UTC(2026, 0, 1, 9, 0, 0);
@@ -15,53 +16,26 @@ function run(tail: string, password = PASSWORD, state = factoryPanelState(PASSWO
 }
 
 describe("the simulated panel obeys every command of the catalogue", () => {
-  it.each<[string, string, (state: PanelState) => unknown, unknown]>([
-    ["arm", tails.armStateTail("on"), (s) => s.armState, "on"],
-    ["silent arm", tails.armStateTail("silent"), (s) => s.armState, "silent"],
-    ["half arm", tails.armStateTail("halfon"), (s) => s.armState, "halfon"],
-    ["half-arm zones", tails.halfArmZonesTail("101101111"), (s) => s.halfArmFlags, "101101111"],
-    ["relay 1 on", tails.relaySwitchTail(1, true), (s) => s.relays[0].on, true],
-    ["relay 2 on", tails.relaySwitchTail(2, true), (s) => s.relays[1].on, true],
-    ["relay 2 pulse", tails.relayPulseTail(2, tails.pulseArgument("05,30,01")), (s) => s.relays[1].pulseTime, "013005"],
-    ["relay trigger", tails.relayTriggerTail(5), (s) => s.relayTrigger, 5],
-    [
-      "contact set slot 10",
-      tails.contactSetTail(10, "09121234567", "B"),
-      (s) => s.contacts[9],
-      { number: "09121234567", level: "B" },
-    ],
-    [
-      "contact set with +98",
-      tails.contactSetTail(2, "+989121234567", "C"),
-      (s) => s.contacts[1],
-      { number: "09121234567", level: "C" },
-    ],
-    ["device password", tails.devicePasswordTail("1234"), (s) => s.password, "1234"],
-    ["siren time", tails.sirenTimeTail("3"), (s) => s.sirenMinutes, 3],
-    ["zone type", tails.zoneTypeTail(2, 5), (s) => s.zoneTypeCodes, [1, 5, 1, 1]],
-    ["zone delete", tails.zoneDeleteTail(3), (s) => s.zoneTypeCodes, [1, 1, 9, 1]],
-    ["credit report", tails.creditReportTail("20"), (s) => s.creditReportPeriod, 20],
-    ["battery report", tails.batteryReportTail("24"), (s) => s.batteryReportPeriod, 24],
-    ["power-loss call off", tails.powerLossCallTail(false), (s) => [s.powerLossCall, s.alarmMode], [false, 0]],
-    ["alarm mode 3", tails.alarmModeTail(3), (s) => [s.powerLossCall, s.alarmMode], [true, 7]],
-    ["remote disable", tails.remoteTail(false), (s) => s.remoteEnabled, false],
-    ["voucher", tails.voucherChargeTail("1234567890123456"), (s) => s.credit, 150_000 + VOUCHER_CREDIT],
-    ["language English", tails.languageTail("eng"), (s) => s.language, "en"],
-  ])("%s", (_name, tail, read, expected) => {
-    const { replies, state } = run(tail);
-    expect(replies).toEqual([]);
-    expect(read(state)).toEqual(expected);
-  });
-
-  it.each([
-    ["disarm", tails.armStateTail("off")],
-    ["relay 1 off", tails.relaySwitchTail(1, false)],
-    ["contact delete", tails.contactDeleteTail(1)],
-    ["listen-in", tails.listenInTail()],
-    ["language Persian", tails.languageTail("fri")],
-    ["remote enable", tails.remoteTail(true)],
-  ])("%s is accepted without an answer", (_name, tail) => {
-    expect(run(tail).replies).toEqual([]);
+  // Every tail case of the command table, with what the panel does with it.
+  it.each(
+    TAIL_CASES.map((c) => {
+      if (c.panel === "rejects") return [`rejects, unanswered and unchanged: ${c.name}`, c] as const;
+      if (c.panel === "accepts") return [`${c.name} is accepted without an answer`, c] as const;
+      if (c.panel === "answers") return [`${c.name} is answered with one reply`, c] as const;
+      return [c.name, c] as const;
+    }),
+  )("%s", (_name, { tail, panel }) => {
+    const { before, replies, state } = run(tail);
+    if (panel === "rejects") {
+      expect(replies).toBeNull();
+      expect(state).toEqual(before);
+    } else if (panel === "answers") {
+      expect(replies).toEqual([expect.any(String)]);
+      expect(state).toEqual(before);
+    } else {
+      expect(replies).toEqual([]);
+      if (panel !== "accepts") expect(panel.read(state)).toEqual(panel.value);
+    }
   });
 
   it("answers the four queries in the reply forms the app reads", () => {
@@ -85,22 +59,15 @@ describe("the simulated panel obeys every command of the catalogue", () => {
     ["wrong password", composeCommand("1111", "*11#")],
     ["no password", "*11#"],
     ["unknown code", composeCommand(PASSWORD, "*77#")],
+    ["a lower-case language code", composeCommand(PASSWORD, "*f0#")],
+    ["an inherited name as the code", composeCommand(PASSWORD, "*__proto__#")],
+    ["another inherited name as the code", composeCommand(PASSWORD, "*toString#")],
     ["missing end mark", `*${PASSWORD}*11`],
     ["extra argument", composeCommand(PASSWORD, "*11*1#")],
-    ["half-arm flags too short", composeCommand(PASSWORD, tails.halfArmZonesTail("1111"))],
     ["relay 3", composeCommand(PASSWORD, "*20*3*ON#")],
     ["pulse time of five digits", composeCommand(PASSWORD, "*20*1*T00002#")],
-    ["trigger 7", composeCommand(PASSWORD, tails.relayTriggerTail(7))],
-    ["contact slot 11", composeCommand(PASSWORD, tails.contactSetTail(11, "09121234567", "A"))],
     ["contact slot 05", composeCommand(PASSWORD, "*30*05*D#")],
-    ["contact without number", composeCommand(PASSWORD, tails.contactSetTail(1, "", "A"))],
-    ["contact level E", composeCommand(PASSWORD, tails.contactSetTail(1, "09121234567", "E"))],
-    ["empty new password", composeCommand(PASSWORD, tails.devicePasswordTail(""))],
-    ["empty siren time", composeCommand(PASSWORD, tails.sirenTimeTail(""))],
-    ["zone 5", composeCommand(PASSWORD, tails.zoneTypeTail(5, 1))],
-    ["zone type 8", composeCommand(PASSWORD, tails.zoneTypeTail(1, 8))],
     ["alarm mode 4", composeCommand(PASSWORD, "*55*4#")],
-    ["empty voucher", composeCommand(PASSWORD, tails.voucherChargeTail(""))],
     ["unknown balance code", composeCommand(PASSWORD, "*60*100*1#")],
     ["a second end mark inside", `*${PASSWORD}*11#*10#`],
   ])("rejects, unanswered and unchanged: %s", (_name, body) => {

@@ -21,26 +21,23 @@ import {
   devicePasswordCommand,
   halfArmZonesCommand,
   languageCommand,
-  listenInCommand,
   powerLossCallCommand,
   relayPulseCommand,
   relaySwitchCommand,
   relayTriggerCommand,
-  remoteCommand,
   sirenTimeCommand,
   statusQueryCommand,
   voucherChargeCommand,
-  zoneDeleteCommand,
   zonesQueryCommand,
   zoneTypeCommand,
 } from "./index";
 import type { SmsLink } from "./sms-link";
+import { SENT } from "./testing/command-cases";
+import { SEND_CASES } from "./testing/command-table";
 import { startLink } from "./testing/link-harness";
 
 const PANEL = "+989121234567";
 const P = DEFAULT_DEVICE_PASSWORD;
-const SENT = "پیامک فرستاده شد";
-const SENT_ALT = "پیامک ارسال شد";
 const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
 
 type Act = (link: SmsLink, c: AppControllers) => Promise<SendOutcome>;
@@ -71,84 +68,10 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-interface Expected {
-  body: string | null;
-  dialog: boolean;
-  notice: string | null;
-  restarts: boolean;
-  audio?: string[];
-}
-
-const STANDARD = { dialog: true, notice: SENT, restarts: true } as const;
-
 describe("the confirmed send, command by command", () => {
-  it.each<[string, Act, Expected]>([
-    [
-      "arm from the panel",
-      (l) => l.send(armCommand("on", "panel")),
-      { ...STANDARD, body: `*${P}*11#`, audio: ["music/turnon.mp3"] },
-    ],
-    [
-      "disarm from the panel",
-      (l) => l.send(armCommand("off", "panel")),
-      { ...STANDARD, body: `*${P}*10#`, audio: ["music/turnoff.mp3"] },
-    ],
-    [
-      "silent arm",
-      (l) => l.send(armCommand("silent", "panel")),
-      { ...STANDARD, body: `*${P}*12#`, audio: ["music/turnsilent.mp3"] },
-    ],
-    [
-      "half arm",
-      (l) => l.send(armCommand("halfon", "panel")),
-      { ...STANDARD, body: `*${P}*13#`, audio: ["music/turnhalfon.mp3"] },
-    ],
-    ["arm by voice", (l) => l.send(armCommand("on", "voice")), { ...STANDARD, dialog: false, body: `*${P}*11#` }],
-    ["half-arm zones", (l) => l.send(halfArmZonesCommand()), { ...STANDARD, body: `*${P}*14*111111111#` }],
-    ["relay 1 on", (l) => l.send(relaySwitchCommand(1, true)), { ...STANDARD, body: `*${P}*20*1*ON#` }],
-    ["relay 2 off", (l) => l.send(relaySwitchCommand(2, false)), { ...STANDARD, body: `*${P}*20*2*OFF#` }],
-    [
-      "relay 1 pulse",
-      (l) => l.send(relayPulseCommand(1)),
-      { ...STANDARD, restarts: false, body: `*${P}*20*1*T000002#` },
-    ],
-    [
-      "relay trigger",
-      (l) => l.send(relayTriggerCommand(4)),
-      { dialog: false, notice: null, restarts: false, body: `*${P}*29*1*5#` },
-    ],
-    [
-      "contact set",
-      (l) => l.send(contactSetCommand(3, "B")),
-      { ...STANDARD, body: `*${P}*31*3*B#`, audio: ["music/ثبت مخاطب.mp3"] },
-    ],
-    ["contact delete", (l) => l.send(contactDeleteCommand(10)), { ...STANDARD, body: `*${P}*30*10*D#` }],
-    [
-      "device password",
-      (l) => l.send(devicePasswordCommand("4321")),
-      { dialog: false, notice: SENT, restarts: false, body: `*${P}*40*4321#` },
-    ],
-    ["siren time", (l) => l.send(sirenTimeCommand("3")), { ...STANDARD, body: `*${P}*41*3#` }],
-    ["credit report", (l) => l.send(creditReportCommand("")), { ...STANDARD, body: `*${P}*43*#` }],
-    ["battery report", (l) => l.send(batteryReportCommand("24")), { ...STANDARD, body: `*${P}*44*24#` }],
-    ["power-loss call", (l) => l.send(powerLossCallCommand(false)), { ...STANDARD, body: `*${P}*55*0#` }],
-    ["alarm mode", (l) => l.send(alarmModeCommand(2)), { ...STANDARD, body: `*${P}*55*6#` }],
-    ["language", (l) => l.send(languageCommand("eng")), { ...STANDARD, body: `*${P}*F1#` }],
-    ["remote", (l) => l.send(remoteCommand(true)), { ...STANDARD, body: `*${P}*59*1#` }],
-    ["zone type", (l) => l.send(zoneTypeCommand(2, 1)), { ...STANDARD, notice: SENT_ALT, body: `*${P}*42*2*5#` }],
-    ["zone delete", (l) => l.send(zoneDeleteCommand(3)), { ...STANDARD, body: `*${P}*42*3*9#` }],
-    ["voucher", (l) => l.send(voucherChargeCommand("")), { ...STANDARD, body: `*${P}*60*#` }],
-    ["listen-in", (l) => l.send(listenInCommand()), { ...STANDARD, notice: SENT_ALT, body: `*${P}*62#` }],
-    [
-      "status query",
-      (l) => l.send(statusQueryCommand("screen")),
-      { ...STANDARD, body: `*${P}*90#`, audio: ["music/wait_inquiry.mp3"] },
-    ],
-    ["zones query", (l) => l.send(zonesQueryCommand("screen")), { ...STANDARD, notice: SENT_ALT, body: `*${P}*92#` }],
-    ["credit query (ir)", (l) => l.send(creditQueryCommand()), { ...STANDARD, body: `*${P}*60*141*1#` }],
-    ["contacts query", (l) => l.send(contactsQueryCommand()), { ...STANDARD, body: `*${P}*91#` }],
-  ])("%s", async (_name, act, expected) => {
-    expect(await act(link, controllers)).toBe("sent");
+  // Every send case of the command table, each from a fresh device.
+  it.each(SEND_CASES.map((c) => [c.name, c] as const))("%s", async (_name, { command, expected }) => {
+    expect(await link.send(command)).toBe("sent");
     expect(prompter.confirms.length).toBe(expected.dialog ? 1 : 0);
     expect(sms.sent).toEqual(expected.body === null ? [] : [{ address: PANEL, body: expected.body }]);
     expect(prompter.notifications).toEqual(
