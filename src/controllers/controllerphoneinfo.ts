@@ -176,7 +176,7 @@ export class controllerphoneinfo {
     } catch (error) {
       this.devicesLoadFailed.value = true;
       console.log("phoness: ", error instanceof Error ? error.message : String(error));
-      if (!alreadyTold(error)) this.prompter.notify(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
+      if (!alreadyTold(error)) this.prompter.announce(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
       throw error;
     }
     batch(() => {
@@ -187,7 +187,7 @@ export class controllerphoneinfo {
     });
     const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
     if (unreadable.length > 0) {
-      this.prompter.notify(PASSWORD_NOTICE_TITLE, unreadablePasswordsNotice(unreadable.map((record) => record.Name)));
+      this.prompter.announce(PASSWORD_NOTICE_TITLE, unreadablePasswordsNotice(unreadable.map((record) => record.Name)));
     }
   }
 

@@ -89,10 +89,7 @@ describe("every reply kind, as the simulated panel sends it", () => {
     await exchange(() => link.send(creditQueryCommand()));
     expect(controllers.onoff.creditWaiting.value).toBe(false);
     expect(controllers.phoneinfo.creditAmount.value).toBe(250_000);
-    expect(prompter.notifications.slice(-2)).toEqual([
-      { title: "اطلاعیه", message: "مقدار شارژ دریافت شد" },
-      { title: "اطلاعیه", message: "250000" },
-    ]);
+    expect(prompter.last).toEqual({ title: "اطلاعیه", message: "مقدار شارژ دریافت شد: 25000تومان" });
     expect((await controllers.db.phoness())[0]?.Charge.split(" ")[0]).toBe("250000");
   });
 

@@ -119,10 +119,20 @@ describe("credit reply handler", () => {
     phone.deliver(PANEL, "مانده اعتبار 12,500 ریال 1403/02/15");
     phone.deliver(PANEL, "مانده اعتبار 99,000 ریال");
     expect(controllers.phoneinfo.creditAmount.value).toBe(12_500);
+    // One notice for the answer, in toman as the credit panel shows it, that stays across pages.
     expect(prompter.notifications.slice(-2)).toEqual([
-      { title: "اطلاعیه", message: "مقدار شارژ دریافت شد" },
-      { title: "اطلاعیه", message: "12500" },
+      { title: "اطلاعیه", message: "پیامک فرستاده شد" },
+      { title: "اطلاعیه", message: "مقدار شارژ دریافت شد: 1250تومان" },
     ]);
+    expect(prompter.announced).toEqual([{ title: "اطلاعیه", message: "مقدار شارژ دریافت شد: 1250تومان" }]);
+  });
+
+  it("an answer in toman is kept in rial, and shown as the toman it gave", async () => {
+    await link.send(creditQueryCommand());
+    phone.deliver(PANEL, "اعتبار شما 9,800 تومان است");
+    expect(controllers.phoneinfo.creditAmount.value).toBe(98_000);
+    expect(prompter.last).toEqual({ title: "اطلاعیه", message: "مقدار شارژ دریافت شد: 9800تومان" });
+    expect((await stored()).Charge.split(" ")[0]).toBe("98000");
   });
 
   it.each([
@@ -135,10 +145,7 @@ describe("credit reply handler", () => {
     phone.deliver(PANEL, body);
     expect(controllers.onoff.creditWaiting.value).toBe(false);
     expect(controllers.phoneinfo.creditAmount.value).toBe(4200);
-    expect(prompter.notifications.slice(-2)).toEqual([
-      { title: "اطلاعیه", message: "مقدار شارژ دریافت شد" },
-      { title: "اطلاعیه", message: "4200" },
-    ]);
+    expect(prompter.last).toEqual({ title: "اطلاعیه", message: "مقدار شارژ دریافت شد: 420تومان" });
     expect((await stored()).Charge.split(" ")[0]).toBe("4200");
   });
 });

@@ -36,7 +36,7 @@ export function watchReplyTimeouts(deps: {
         timer = null;
         if (!flag.peek()) return;
         flag.value = false;
-        prompter.notify(NOTICE_TITLE, NO_REPLY_MESSAGE);
+        prompter.announce(NOTICE_TITLE, NO_REPLY_MESSAGE);
       }, REPLY_TIMEOUT_MS);
     });
     return () => {

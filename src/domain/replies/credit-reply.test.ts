@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { parseCreditAmount } from "./credit-reply";
+import { creditText } from "../encodings/charge";
+import { parseCreditAmount, parseCreditRial } from "./credit-reply";
 
 describe("credit amount of a balance message", () => {
   it.each([
@@ -71,5 +72,44 @@ describe("credit amount of a balance message", () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe("the credit in rial, whatever unit the answer used", () => {
+  it.each([
+    ["rial as the panel gives it", "مانده اعتبار سیم کارت شما ۱۵۰٬۰۰۰ ریال است.", 150_000],
+    ["toman counts ten rial each", "اعتبار شما 9,800 تومان است", 98_000],
+    ["toman before the number", "موجودی تومان 640", 6400],
+    ["no currency word: rial, as operators report", "سرویس 3 شارژ: 25000", 25_000],
+    ["the unit of the number taken, not of a later one", "مانده 5000 ریال، معادل 500 تومان", 5000],
+    ["too many rial to hold exactly", "مانده 900719925474100 تومان", null],
+  ])("%s", (_case, body, rial) => {
+    expect(parseCreditRial(body)).toBe(rial);
+  });
+
+  it("an amount given in toman reads back as itself in toman; one in rial as its tenth, rounded down", () => {
+    fc.assert(
+      fc.property(
+        fc.nat(Math.floor(Number.MAX_SAFE_INTEGER / 10)),
+        fc.constantFrom("ریال", "تومان"),
+        (amount, unit) => {
+          const rial = parseCreditRial(`مانده اعتبار ${amount.toLocaleString("en-US")} ${unit}`);
+          expect(rial).toBe(unit === "تومان" ? amount * 10 : amount);
+          expect(creditText(rial ?? -1)).toBe(`${unit === "تومان" ? amount : Math.floor(amount / 10)}تومان`);
+        },
+      ),
+    );
+  });
+});
+
+describe("the credit text", () => {
+  it.each([
+    [0, "0تومان"],
+    [9, "0تومان"],
+    [150_000, "15000تومان"],
+    [150_009, "15000تومان"],
+    [98_000, "9800تومان"],
+  ])("%i rial shows as %s", (rial, text) => {
+    expect(creditText(rial)).toBe(text);
   });
 });

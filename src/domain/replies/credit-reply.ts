@@ -10,6 +10,7 @@ const DATE_OR_TIME = /[/:-]/;
 
 /** Currency words, with the Arabic letter forms operators' texts sometimes use. */
 const CURRENCY = "(?:ریال|ريال|تومان)";
+const TOMAN = /تومان/;
 /** Words an operator puts before the balance. */
 const BALANCE_WORD = /موجودی|موجودي|مانده|اعتبار|شارژ/;
 /** What may stand between a number and the currency word beside it. */
@@ -43,18 +44,46 @@ function amountTokens(text: string): AmountToken[] {
   return tokens;
 }
 
-/**
- * Which number states the balance: the first one next to a currency word, else the first one after
- * a balance word, else the first one.
- */
-function balanceToken(text: string, tokens: readonly AmountToken[]): AmountToken | undefined {
-  const nextToCurrency = tokens.find(
-    (t) => CURRENCY_AFTER.test(text.slice(t.end)) || CURRENCY_BEFORE.test(text.slice(0, t.start)),
+/** The currency word right after the token, else right before it, or null. */
+function currencyBeside(text: string, token: AmountToken): string | null {
+  return (
+    CURRENCY_AFTER.exec(text.slice(token.end))?.[0] ?? CURRENCY_BEFORE.exec(text.slice(0, token.start))?.[0] ?? null
   );
-  if (nextToCurrency) return nextToCurrency;
+}
+
+/**
+ * Which number states the balance, and the currency word beside it: the first one next to a
+ * currency word, else the first one after a balance word, else the first one.
+ */
+function balanceToken(
+  text: string,
+  tokens: readonly AmountToken[],
+): { token: AmountToken; currency: string | null } | undefined {
+  for (const token of tokens) {
+    const currency = currencyBeside(text, token);
+    if (currency !== null) return { token, currency };
+  }
   const word = BALANCE_WORD.exec(text);
   const afterWord = word ? tokens.find((t) => t.start >= word.index + word[0].length) : undefined;
-  return afterWord ?? tokens[0];
+  const token = afterWord ?? tokens[0];
+  return token ? { token, currency: null } : undefined;
+}
+
+/** The balance a message states: the number as written and the unit it was given in. */
+export interface CreditStatement {
+  amount: number;
+  /** "toman" only where the word "تومان" stands beside the number; rial otherwise, as operators report. */
+  unit: "rial" | "toman";
+}
+
+/** The balance a message states (see `parseCreditAmount`), with its unit; null where it states none. */
+export function parseCreditStatement(body: string): CreditStatement | null {
+  const text = changeDigit(body);
+  const found = balanceToken(text, amountTokens(text));
+  if (!found) return null;
+  const amount = Number(found.token.text.replace(/[,٬]/g, ""));
+  if (!Number.isSafeInteger(amount)) return null;
+  return { amount, unit: found.currency !== null && TOMAN.test(found.currency) ? "toman" : "rial" };
 }
 
 /**
@@ -65,9 +94,16 @@ function balanceToken(text: string, tokens: readonly AmountToken[]): AmountToken
  * it is too large to hold exactly, so the caller keeps the amount it had rather than store a wrong one.
  */
 export function parseCreditAmount(body: string): number | null {
-  const text = changeDigit(body);
-  const token = balanceToken(text, amountTokens(text));
-  if (!token) return null;
-  const amount = Number(token.text.replace(/[,٬]/g, ""));
-  return Number.isSafeInteger(amount) ? amount : null;
+  return parseCreditStatement(body)?.amount ?? null;
+}
+
+/**
+ * The balance a message states, in rial, as the device keeps its credit: an amount given in toman
+ * is ten times that many rial. Null where the message states none, or the rial do not fit exactly.
+ */
+export function parseCreditRial(body: string): number | null {
+  const statement = parseCreditStatement(body);
+  if (!statement) return null;
+  const rial = statement.unit === "toman" ? statement.amount * 10 : statement.amount;
+  return Number.isSafeInteger(rial) ? rial : null;
 }

@@ -16,12 +16,15 @@ export interface ConfirmRequest {
 }
 
 /**
- * Records every notification and confirmation request. Confirmations are answered by `answer`
- * (true: the button, false: dismissed), which tests set before the flow runs. A press that the
- * request's `accept` refuses leaves the confirmation open, in `open`, until `dismissOpen`.
+ * Records every notification (announced ones among them, and also in `announced`) and confirmation
+ * request. Confirmations are answered by `answer` (true: the button, false: dismissed), which tests
+ * set before the flow runs. A press that the request's `accept` refuses leaves the confirmation
+ * open, in `open`, until `dismissOpen`.
  */
 export class MemoryPrompter implements Prompter {
   readonly notifications: Notification[] = [];
+  /** The notifications that stay when the page changes, also in `notifications` in their order. */
+  readonly announced: Notification[] = [];
   readonly confirms: ConfirmRequest[] = [];
   /** Confirmations still on screen: pressed, and kept open by their `accept`. */
   readonly open: ConfirmRequest[] = [];
@@ -30,6 +33,12 @@ export class MemoryPrompter implements Prompter {
 
   notify(title: string, message: string, durationMs?: number): void {
     this.notifications.push(durationMs === undefined ? { title, message } : { title, message, durationMs });
+  }
+
+  announce(title: string, message: string, durationMs?: number): void {
+    this.notify(title, message, durationMs);
+    const notification = this.notifications.at(-1);
+    if (notification) this.announced.push(notification);
   }
 
   confirm(

@@ -55,7 +55,7 @@ export class ReportingSqlDriver implements SqlDriver {
     const told = this.lastTold.get(failure);
     if (told === undefined || now - told >= REPEAT_AFTER_MS) {
       this.lastTold.set(failure, now);
-      this.prompter.notify("خطا", STORAGE_FAILURE_MESSAGES[failure]);
+      this.prompter.announce("خطا", STORAGE_FAILURE_MESSAGES[failure]);
     }
     return new ReportedStorageError(failure, error);
   }

@@ -14,7 +14,7 @@ export function contactsReplyKind(context: LinkContext): ReplyKind {
     accepts: isContactsReply,
     accept(body) {
       onoff.contactsWaiting.value = false;
-      prompter.notify(INFO_TITLE, RECEIVED_MESSAGE);
+      prompter.announce(INFO_TITLE, RECEIVED_MESSAGE);
       for (const entry of parseContactsReply(body)) {
         const i = entry.slot - 1;
         const editor = phoneinfo.contactPhoneEditors[i];

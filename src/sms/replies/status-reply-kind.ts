@@ -21,7 +21,7 @@ export function statusReplyKind(context: LinkContext, variant: StatusVariant): R
     accepts: isStatusReply,
     accept(body) {
       onoff.statusWaiting.value = false;
-      prompter.notify(statusReplyTitle(statusReplyFields(body)), STATUS_REPLY_MESSAGE);
+      prompter.announce(statusReplyTitle(statusReplyFields(body)), STATUS_REPLY_MESSAGE);
       const update = parseStatusReply(body, variant);
       batch(() => {
         for (const field of STATUS_FIELDS_OF_UPDATE) {

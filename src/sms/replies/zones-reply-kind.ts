@@ -10,7 +10,7 @@ export function zonesReplyKind(context: LinkContext): ReplyKind {
     accepts: isZonesReply,
     accept(body) {
       onoff.zonesWaiting.value = false;
-      prompter.notify(INFO_TITLE, RECEIVED_MESSAGE);
+      prompter.announce(INFO_TITLE, RECEIVED_MESSAGE);
       const zone = applyZonesReply(body, phoneinfo.Zone.peek());
       phoneinfo.Zone.value = zone;
       startSave(phoneinfo);

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/memory/fake-clock";
 import { FeedbackState, NOTICE_MS } from "./feedback-state";
@@ -22,53 +23,105 @@ function setup() {
 }
 
 describe("notifications one at a time", () => {
-  it("three at once: the newest first, then the older ones, each for its whole time", async () => {
+  it("a newer notice takes the place of the one on screen, and the replaced ones never come back", async () => {
     const { clock, state, shown, timeline } = setup();
     state.notify("اطلاعیه", "یک");
     state.notify("اطلاعیه", "دو");
     state.notify("اطلاعیه", "سه");
     expect(shown()).toBe("اطلاعیه: سه");
     const start = clock.now();
-    expect(await timeline(3 * NOTICE_MS + 100)).toEqual(["اطلاعیه: سه", "اطلاعیه: دو", "اطلاعیه: یک", null]);
+    expect(await timeline(3 * NOTICE_MS)).toEqual(["اطلاعیه: سه", null]);
     expect(clock.now() - start).toBeGreaterThanOrEqual(3 * NOTICE_MS);
   });
 
-  it("a covered notification keeps the time it had left", async () => {
+  it("a corrected value after a refused one: the refusal is gone for good", async () => {
+    const { clock, state, timeline } = setup();
+    state.notify("خطا", "دو رقمی لطفا وارد کنید");
+    await clock.advance(300);
+    state.notify("تایید", "تغییرات اعمال شد");
+    expect(await timeline(3 * NOTICE_MS)).toEqual(["تایید: تغییرات اعمال شد", null]);
+  });
+
+  it("the notice a query's reply covered does not show again once the reply's notices end", async () => {
+    const { clock, state, timeline } = setup();
+    state.notify("اطلاعیه", "پیامک فرستاده شد");
+    await clock.advance(1500);
+    state.announce("اطلاعیه", "مقدار شارژ دریافت شد");
+    const seen = await timeline(4 * NOTICE_MS);
+    expect(seen).toEqual(["اطلاعیه: مقدار شارژ دریافت شد", null]);
+  });
+
+  it("each notice has its whole time from when it shows, whatever it replaced", async () => {
     const { clock, state, shown } = setup();
     state.notify("اطلاعیه", "پیامک فرستاده شد");
     await clock.advance(NOTICE_MS - 1000);
     state.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید");
-    await clock.advance(NOTICE_MS);
-    expect(shown()).toBe("اطلاعیه: پیامک فرستاده شد");
-    await clock.advance(999);
-    expect(shown()).toBe("اطلاعیه: پیامک فرستاده شد");
+    await clock.advance(NOTICE_MS - 1);
+    expect(shown()).toBe("خطا: هر 15 ثانیه یکبار درخواست ارسال کنید");
     await clock.advance(1);
     expect(shown()).toBeNull();
   });
 
-  it("the same notification again takes the place of the earlier one instead of repeating it", async () => {
-    const { clock, state, shown, timeline } = setup();
-    state.notify("اطلاعیه", "پیامک فرستاده شد");
-    state.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید");
-    await clock.advance(1000);
-    state.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید");
-    expect(shown()).toBe("خطا: هر 15 ثانیه یکبار درخواست ارسال کنید");
-    expect(await timeline(3 * NOTICE_MS)).toEqual([
-      "خطا: هر 15 ثانیه یکبار درخواست ارسال کنید",
-      "اطلاعیه: پیامک فرستاده شد",
-      null,
-    ]);
-  });
-
-  it("hiding the one on screen shows the next; hiding a waiting one drops it", () => {
+  it("hiding the one on screen leaves nothing; hiding one already replaced changes nothing", () => {
     const { state, shown } = setup();
     state.notify("a", "1");
+    const first = state.notice.value?.id ?? 0;
     state.notify("b", "2");
-    state.notify("c", "3");
-    const middle = 2;
-    state.hide(middle);
-    const top = state.notice.value?.id ?? 0;
-    state.hide(top);
-    expect(shown()).toBe("a: 1");
+    state.hide(first);
+    expect(shown()).toBe("b: 2");
+    state.hide(state.notice.value?.id ?? 0);
+    expect(shown()).toBeNull();
+  });
+});
+
+describe("notices and the page they were raised on", () => {
+  function onScreens() {
+    const fixture = setup();
+    let next = 1;
+    const screens = signal<readonly { key: number }[]>([{ key: next++ }]);
+    fixture.state.followScreens(screens);
+    return {
+      ...fixture,
+      open: () => {
+        screens.value = [...screens.value, { key: next++ }];
+      },
+      back: () => {
+        screens.value = screens.value.slice(0, -1);
+      },
+    };
+  }
+
+  it("a page's notice goes away when another page comes on screen, and does not come back with its page", async () => {
+    const { clock, state, shown, open, back } = onScreens();
+    open();
+    state.notify("تایید", "تغییرات اعمال شد");
+    expect(shown()).toBe("تایید: تغییرات اعمال شد");
+    back();
+    expect(shown()).toBeNull();
+    open();
+    await clock.advance(NOTICE_MS);
+    expect(shown()).toBeNull();
+  });
+
+  it("an announced notice (a reply that arrived) stays for its time on the next page", async () => {
+    const { clock, state, shown, open } = onScreens();
+    state.announce("اطلاعیه", "پیامک دریافت شد");
+    await clock.advance(1000);
+    open();
+    expect(shown()).toBe("اطلاعیه: پیامک دریافت شد");
+    await clock.advance(NOTICE_MS - 1000);
+    expect(shown()).toBeNull();
+  });
+
+  it("a notice raised before the screens were followed, or on the page just opened, stays", () => {
+    const { state, shown } = setup();
+    state.notify("خطا", "مرورگر اجازه ذخیره تنظیمات را نمی‌دهد");
+    const screens = signal<readonly { key: number }[]>([{ key: 1 }]);
+    state.followScreens(screens);
+    screens.value = [{ key: 2 }];
+    expect(shown()).toBe("خطا: مرورگر اجازه ذخیره تنظیمات را نمی‌دهد");
+    state.notify("توجه", "گارانتی شما از امروز فعال شد");
+    screens.value = [{ key: 2 }];
+    expect(shown()).toBe("توجه: گارانتی شما از امروز فعال شد");
   });
 });

@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { effect, type ReadonlySignal, signal } from "@preact/signals-core";
 import type { Clock, TimerHandle } from "../../ports/clock";
 import type { ConfirmAccept, DialogPalette, Prompter } from "../../ports/prompter";
 
@@ -21,29 +21,27 @@ export interface ConfirmRequest {
   readonly accept?: ConfirmAccept;
 }
 
-/** A notification that has not had its full time on screen yet. */
-interface WaitingNotice {
-  readonly notice: Notice;
-  remainingMs: number;
-}
+/** Whether a notification leaves with the page it was raised on, or stays when the page changes. */
+export type NoticeReach = "page" | "app";
 
 /**
  * What the user is being told or asked: open confirmations (oldest first, the last one on top) and
  * the one notification on screen. Each confirmation is answered exactly once.
  *
- * Notifications show one at a time, the newest first: a new one takes the screen at once, and the
- * one it covered waits with the time it had left, before the older ones. Each is shown for its whole
- * time in the end. A notification equal to one already shown or waiting takes that one's place
- * rather than repeating it.
+ * One notification at a time: a new one takes the place of the one on screen, which is gone for
+ * good (it never comes back once the newer one ends). A notification belongs to the page that was on
+ * screen when it was raised and goes away when the user moves to another page, unless it was
+ * announced: about something that happened outside the page (a reply arrived, the storage failed),
+ * it stays for its time wherever the user goes.
  */
 export class FeedbackState implements Prompter {
   private nextId = 1;
   private readonly pending = new Map<number, (answer: boolean) => void>();
   private readonly dialogList = signal<readonly ConfirmRequest[]>([]);
   private readonly shownNotice = signal<Notice | null>(null);
-  /** Newest first. */
-  private waiting: WaitingNotice[] = [];
-  private shown: { entry: WaitingNotice; since: number; timer: TimerHandle } | null = null;
+  private shown: { reach: NoticeReach; screen: number | null; timer: TimerHandle } | null = null;
+  private screens: ReadonlySignal<readonly { readonly key: number }[]> | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly clock: Clock) {}
 
@@ -57,12 +55,27 @@ export class FeedbackState implements Prompter {
   }
 
   notify(title: string, message: string, durationMs: number = NOTICE_MS): void {
-    const notice: Notice = { id: this.nextId++, title, message };
-    const same = (n: Notice) => n.title === title && n.message === message;
-    this.waiting = this.waiting.filter((w) => !same(w.notice));
-    const covered = this.takeShown();
-    if (covered && covered.remainingMs > 0 && !same(covered.notice)) this.waiting.unshift(covered);
-    this.show({ notice, remainingMs: durationMs });
+    this.show({ id: this.nextId++, title, message }, durationMs, "page");
+  }
+
+  announce(title: string, message: string, durationMs: number = NOTICE_MS): void {
+    this.show({ id: this.nextId++, title, message }, durationMs, "app");
+  }
+
+  /**
+   * Follows the app's screens (bottom first, the last on display): a notification belongs to the
+   * screen on display when it is raised, and a page's notification goes away when another screen
+   * comes on display. Following the same screens again changes nothing.
+   */
+  followScreens(screens: ReadonlySignal<readonly { readonly key: number }[]>): void {
+    if (this.screens === screens) return;
+    this.stopFollowing?.();
+    this.screens = screens;
+    this.stopFollowing = effect(() => {
+      const key = screens.value.at(-1)?.key ?? null;
+      const shown = this.shown;
+      if (shown && shown.reach === "page" && shown.screen !== null && shown.screen !== key) this.clear();
+    });
   }
 
   confirm(
@@ -95,36 +108,21 @@ export class FeedbackState implements Prompter {
     resolve(pressed);
   }
 
-  /** Takes a notification off the screen or out of the queue; the next waiting one shows. */
+  /** Takes the notification off the screen; one that is no longer there changes nothing. */
   hide(id: number): void {
-    this.waiting = this.waiting.filter((w) => w.notice.id !== id);
-    if (this.shown?.entry.notice.id !== id) return;
-    this.takeShown();
-    this.showNext();
+    if (this.shownNotice.peek()?.id === id) this.clear();
   }
 
-  private show(entry: WaitingNotice): void {
-    const timer = this.clock.setTimeout(() => {
-      this.shown = null;
-      this.showNext();
-    }, entry.remainingMs);
-    this.shown = { entry, since: this.clock.now(), timer };
-    this.shownNotice.value = entry.notice;
+  private show(notice: Notice, durationMs: number, reach: NoticeReach): void {
+    if (this.shown) this.clock.clearTimeout(this.shown.timer);
+    const timer = this.clock.setTimeout(() => this.clear(), durationMs);
+    this.shown = { reach, screen: this.screens?.peek().at(-1)?.key ?? null, timer };
+    this.shownNotice.value = notice;
   }
 
-  private showNext(): void {
-    const next = this.waiting.shift();
-    if (next) this.show(next);
-    else this.shownNotice.value = null;
-  }
-
-  /** Stops the notification on screen and gives it back with the time it has left. */
-  private takeShown(): WaitingNotice | null {
-    const shown = this.shown;
-    if (!shown) return null;
-    this.clock.clearTimeout(shown.timer);
+  private clear(): void {
+    if (this.shown) this.clock.clearTimeout(this.shown.timer);
     this.shown = null;
-    const elapsed = Math.max(0, this.clock.now() - shown.since);
-    return { notice: shown.entry.notice, remainingMs: Math.max(0, shown.entry.remainingMs - elapsed) };
+    this.shownNotice.value = null;
   }
 }

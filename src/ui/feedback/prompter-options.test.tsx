@@ -29,12 +29,12 @@ describe("a notice's duration", () => {
   it("keeps a notice for the time asked, and the usual time otherwise", async () => {
     const clock = new FakeClock();
     const state = new FeedbackState(clock);
-    state.notify("توجه", "خط یک\nخط دو\nخط سه", 10_000);
     state.notify("اطلاعیه", "پیامک فرستاده شد");
-    // The newer notice covers the long one, which then gets its whole ten seconds.
+    await clock.advance(NOTICE_MS - 1);
     expect(state.notice.value?.title).toBe("اطلاعیه");
-    await clock.advance(NOTICE_MS);
-    expect(state.notice.value?.title).toBe("توجه");
+    await clock.advance(1);
+    expect(state.notice.value).toBeNull();
+    state.notify("توجه", "خط یک\nخط دو\nخط سه", 10_000);
     await clock.advance(10_000 - 1);
     expect(state.notice.value?.title).toBe("توجه");
     await clock.advance(1);

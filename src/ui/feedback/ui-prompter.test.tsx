@@ -142,18 +142,37 @@ describe("confirmation dialog", () => {
 });
 
 describe("notifications", () => {
-  it("shows one at a time: the newest at once, then the one it covered for the time it had left", async () => {
+  const titles = () => [...root.querySelectorAll(".notification__title")].map((n) => n.textContent);
+
+  it("shows one at a time: the newest at once, and the one it replaced does not come back", async () => {
     const prompter = mount();
     await act(() => prompter.notify("اطلاعیه", "پیامک فرستاده شد"));
     await act(() => clock.advance(NOTICE_MS / 4));
     await act(() => prompter.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید"));
-    const titles = () => [...root.querySelectorAll(".notification__title")].map((n) => n.textContent);
     expect(titles()).toEqual(["خطا"]);
-    await act(() => clock.advance(NOTICE_MS));
-    expect(titles()).toEqual(["اطلاعیه"]);
-    await act(() => clock.advance((NOTICE_MS * 3) / 4 - 1));
-    expect(titles()).toEqual(["اطلاعیه"]);
+    await act(() => clock.advance(NOTICE_MS - 1));
+    expect(titles()).toEqual(["خطا"]);
     await act(() => clock.advance(1));
     expect(titles()).toEqual([]);
+    await act(() => clock.advance(NOTICE_MS));
+    expect(titles()).toEqual([]);
+  });
+
+  it("a page's notice goes with its page; an announced one follows the user", async () => {
+    const prompter = mount();
+    await flush();
+    await act(() => navigator.push("/Relleh"));
+    await act(() => prompter.notify("تایید", "تغییرات اعمال شد"));
+    expect(titles()).toEqual(["تایید"]);
+    await act(() => navigator.back());
+    await flush();
+    expect(navigator.screens.value.map((s) => s.route)).toEqual(["/HomePage"]);
+    expect(titles()).toEqual([]);
+
+    await act(() => navigator.push("/Relleh"));
+    await act(() => prompter.announce("اطلاعیه", "پیامک دریافت شد"));
+    await act(() => navigator.back());
+    await flush();
+    expect(titles()).toEqual(["اطلاعیه"]);
   });
 });

@@ -3,6 +3,7 @@ import "@preact/signals";
 import type { JSX } from "preact";
 import type { Clock } from "../../ports/clock";
 import type { Prompter } from "../../ports/prompter";
+import { useOptionalNavigator } from "../app/navigator-context";
 import { ConfirmDialog } from "./confirm-dialog";
 import { FeedbackState } from "./feedback-state";
 import { NotificationBar } from "./notification-bar";
@@ -18,6 +19,9 @@ export interface UiPrompter {
 export function createUiPrompter(clock: Clock): UiPrompter {
   const state = new FeedbackState(clock);
   function Host() {
+    const navigation = useOptionalNavigator();
+    // From the first draw on, before any effect has run: a notice belongs to the page it was raised on.
+    if (navigation) state.followScreens(navigation.screens);
     const dialogs = state.dialogs.value;
     return (
       <>

@@ -52,7 +52,7 @@ const device = (id: string, Name: string, OnPhones = "on") =>
       remoteOnOff: "on",
     }),
     OnPhones,
-    Charge: "15000 2000,20000",
+    Charge: "150000 2000,20000",
   });
 
 /** The app's controllers over a fresh database holding `records`, with the shell keeper the entry makes. */

@@ -13,7 +13,7 @@ export async function createDevice(app: AppServices, navigation: AppNavigation):
   const { phoneinfo, platform, audio } = app;
   phoneinfo.adddevice().catch((error: unknown) => {
     console.log("adddevice: ", error);
-    platform.prompter.notify("خطا", DEVICE_NOT_SAVED);
+    platform.prompter.announce("خطا", DEVICE_NOT_SAVED);
   });
   await askSmsPermission(app);
   navigation.replace("/Contact");

@@ -110,7 +110,7 @@ export function BackupPage() {
       await Promise.all([phoneinfo.onInit(), show.onInit()]);
       phoneinfo.themeName.value = await prefs.getText("theme");
       setImportPassphrase("");
-      prompter.notify("اطلاعیه", restoredMessage(report.devices, report.withoutPassword));
+      prompter.announce("اطلاعیه", restoredMessage(report.devices, report.withoutPassword));
       returnHome(navigation);
     } catch (error) {
       const refusal = refusalMessage(error);

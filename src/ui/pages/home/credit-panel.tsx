@@ -1,7 +1,7 @@
 import { Ear } from "lucide-preact";
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import { parseCharge } from "../../../domain/encodings/charge";
+import { creditText, parseCharge } from "../../../domain/encodings/charge";
 import type { DevicePreview } from "../../../storage/device-snapshot";
 import { useControllers } from "../../app/controllers-context";
 import { LiquidCapsule } from "../../widgets/liquid-capsule";
@@ -66,6 +66,7 @@ export function CreditPanel({ shown }: { shown?: Pick<DevicePreview, "Name" | "i
 export interface CreditViewProps {
   name: string;
   id: string;
+  /** In rial, as the device keeps it; shown in toman. */
   credit: number;
   /** The capsule's fill, 0 to 1. */
   fill: number;
@@ -92,7 +93,7 @@ export function CreditView({
       <div class="credit-panel__credit">
         <LiquidCapsule fraction={fill} label="میزان اعتبار" />
         <span class="credit-panel__caption rtl-text">میزان اعتبار</span>
-        <span class="credit-panel__amount rtl-text">{`${credit}تومان`}</span>
+        <span class="credit-panel__amount rtl-text">{creditText(credit)}</span>
       </div>
       {/* Element Timing marks when the device's name is painted (the start-up figure of `npm run bench`). */}
       <span class="credit-panel__name rtl-text" elementtiming={name === "" ? undefined : "device-name"}>
