@@ -82,3 +82,40 @@ describe("the daily schedule", () => {
     expect(sms.sent).toHaveLength(1);
   });
 });
+
+describe("a direction ticked without a picked time", () => {
+  it("sends at the time the page showed (12:10), not at the background's 04:20", async () => {
+    const { schedule, clock, sms, prefs, store } = scheduleAt(at(0, 0), WITH_DEVICE, timers);
+    expect(await schedule.storedTime(DISARM)).toEqual({ hour: 12, minute: 10 });
+    await schedule.setEnabled(DISARM, true);
+    expect(store.values.get("smartOff")).toBe(true);
+    expect([store.values.get("hour_1"), store.values.get("minute_1")]).toEqual([12, 10]);
+    expect(await prefs.getInt("hour_1", "background")).toBe(12);
+    await schedule.start();
+    await clock.advance(at(12, 8).getTime() - clock.now());
+    expect(sms.sent).toEqual([]);
+    await clock.advance(at(12, 12).getTime() - clock.now());
+    expect(sms.sent).toEqual([{ address: PANEL, body: `*${PASSWORD}*10#` }]);
+    await clock.advance(DAY - 13 * 60 * 60 * 1000);
+    expect(sms.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["a time picked before stays", { hour1: 7, minute1: 30 }, true, [7, 30]],
+    ["switching off stores no time", {}, false, [undefined, undefined]],
+  ] as const)("%s", async (_case, stored, on, expected) => {
+    const { schedule, store } = scheduleAt(at(9, 0), { ...WITH_DEVICE, ...stored }, recorded);
+    await schedule.setEnabled(ARM, on);
+    expect(store.values.get("smartOn")).toBe(on);
+    expect([store.values.get("hour1"), store.values.get("minute1")]).toEqual(expected);
+  });
+
+  it("a flag stored before without a time still goes out at the background's 04:20", async () => {
+    const { schedule, clock, sms } = scheduleAt(at(0, 0), { ...WITH_DEVICE, smartOff: true }, timers);
+    await schedule.start();
+    await clock.advance(at(4, 17).getTime() - clock.now());
+    expect(sms.sent).toEqual([]);
+    await clock.advance(at(4, 22).getTime() - clock.now());
+    expect(sms.sent).toEqual([{ address: PANEL, body: `*${PASSWORD}*10#` }]);
+  });
+});

@@ -32,6 +32,23 @@ export class DailySchedule {
     );
   }
 
+  /**
+   * A direction's check box: stores the flag. Switched on while no time of its own is stored, the
+   * direction also stores the time the page shows for it (12:10), so the background sends at the
+   * time the user saw, not at its own fallback of 04:20 (which now only covers flags stored without
+   * a time before). A time already stored stays as it is.
+   */
+  async setEnabled(direction: Direction, on: boolean): Promise<void> {
+    const { prefs } = this.deps;
+    const timeStored = (await prefs.isStored(direction.hourKey)) && (await prefs.isStored(direction.minuteKey));
+    if (on && !timeStored) {
+      const shown = await this.storedTime(direction);
+      await prefs.setInt(direction.minuteKey, shown.minute);
+      await prefs.setInt(direction.hourKey, shown.hour);
+    }
+    await prefs.setBool(direction.flagKey, on);
+  }
+
   /** The stored time of a direction as the page's picker opens at it (12:10 when none is stored). */
   async storedTime(direction: Direction): Promise<TimeOfDay> {
     const { prefs } = this.deps;

@@ -106,6 +106,15 @@ export class Preferences {
     });
   }
 
+  /** Whether the store holds a value of the key's type, rather than the reader falling back to the default. */
+  async isStored(key: IntKey): Promise<boolean> {
+    specOf(key, "int");
+    return this.queue.run(async () => {
+      const stored = await this.store.read(key);
+      return typeof stored === "number" && Number.isInteger(stored);
+    });
+  }
+
   async setText(key: TextKey, value: string): Promise<void> {
     const spec = specOf(key, "text") as TextPreference;
     return this.queue.run(async () => {

@@ -4,6 +4,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TransportSwitch } from "../../../platform/common/transport-switch";
 import { type ComposerPhone, composerPhone } from "../../../platform/web/testing/composer-phone";
+import { addDevice, FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { PhoneLine } from "../../../sms/testing/phone-line";
 import type { AppServices } from "../../app/controllers-context";
 import { openPage, type PageHarness } from "../testing/page-harness";
@@ -51,5 +52,18 @@ describe("TransportBar", () => {
     await act(() => buttonNamed("ارسال")?.click());
     expect(phone.opened).toEqual(["sms:+989121234567?body=*5678*11%23"]);
     expect(root.textContent).not.toContain("پیامک آماده ارسال");
+  });
+
+  it("says for which device and since when a message waits, also for a device that is not the current one", async () => {
+    await act(() => addDevice(services, FIRST_DEVICE));
+    await act(() => addDevice(services, SECOND_DEVICE));
+    await act(() => services.transport?.choice.choose("composer"));
+    phone.tapping = false;
+    const made = new Date(page.clock.now());
+    await act(() => sms.send("+989357654321", "*5678*10#"));
+    const item = root.querySelector(".transport-bar__due-item");
+    const two = (n: number) => String(n).padStart(2, "0");
+    expect(item?.textContent).toContain("پیامک آماده ارسال به مغازه، ساعت");
+    expect(item?.querySelector("bdi")?.textContent).toBe(`${two(made.getHours())}:${two(made.getMinutes())}`);
   });
 });

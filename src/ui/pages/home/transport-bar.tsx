@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { DueMessage } from "../../../ports/sms-transport";
 import { useControllers } from "../../app/controllers-context";
+import { DueMessageLabel } from "./due-message-label";
 import { PasteReplyDialog } from "./paste-reply-dialog";
 import { ReplyDeviceDialog } from "./reply-device-dialog";
 import "./transport-bar.css";
@@ -22,7 +23,7 @@ function maskedBody(body: string): string {
  * hand a reply in (paste) and the messages waiting to be opened in the messaging app.
  */
 export function TransportBar() {
-  const { transport } = useControllers();
+  const { transport, phoneinfo, platform } = useControllers();
   const [pasting, setPasting] = useState(false);
   const due = useDueMessages();
   useEffect(() => {
@@ -38,7 +39,7 @@ export function TransportBar() {
           <section class="transport-bar__due" aria-label="پیامک های آماده ارسال">
             {due.map((message) => (
               <div class="transport-bar__due-item" key={message.id}>
-                <span class="rtl-text">پیامک آماده ارسال</span>
+                <DueMessageLabel message={message} devices={phoneinfo.devices.value} now={platform.clock.now()} />
                 <code dir="ltr">{maskedBody(message.body)}</code>
                 <button
                   type="button"

@@ -1,7 +1,8 @@
 import { CircleQuestionMark } from "lucide-preact";
-import { ARM, DISARM } from "../../../scheduler";
+import { ARM, DISARM, type Direction } from "../../../scheduler";
 import { useControllers } from "../../app/controllers-context";
 import { PageFrame } from "../../widgets/page-frame";
+import { ScheduleTarget } from "./schedule-target";
 import { TimePickRow } from "./time-pick-row";
 import "./time-onoff-page.css";
 
@@ -12,11 +13,11 @@ const Bar = () => <div class="time-onoff__bar" aria-hidden="true" />;
  * must know about when changes take effect and what happens while the app is closed.
  */
 export function TimeOnOff() {
-  const { phoneinfo, prefs, schedule } = useControllers();
-  const setFlag = (key: "smartOn" | "smartOff", on: boolean) => {
-    phoneinfo[key].value = on;
-    prefs
-      .setBool(key, on)
+  const { phoneinfo, schedule } = useControllers();
+  const setFlag = (direction: Direction, on: boolean) => {
+    (direction === ARM ? phoneinfo.smartOn : phoneinfo.smartOff).value = on;
+    schedule
+      .setEnabled(direction, on)
       .catch((error: unknown) => console.log("schedule: ", error instanceof Error ? error.message : String(error)));
   };
 
@@ -27,6 +28,7 @@ export function TimeOnOff() {
           <h1 class="time-onoff__heading rtl-text">زمان بندی دستگاه</h1>
           <CircleQuestionMark class="time-onoff__help" size={24} aria-hidden="true" />
         </div>
+        <ScheduleTarget />
         <Bar />
         <TimePickRow schedule={schedule} direction={ARM} label="تنظیم ساعت فعالسازی" inputLabel="ساعت فعالسازی" />
         <Bar />
@@ -41,7 +43,7 @@ export function TimeOnOff() {
           <input
             type="checkbox"
             checked={phoneinfo.smartOn.value}
-            onChange={(event) => setFlag("smartOn", event.currentTarget.checked)}
+            onChange={(event) => setFlag(ARM, event.currentTarget.checked)}
           />
           <span>فعالسازی خودکار</span>
         </label>
@@ -49,7 +51,7 @@ export function TimeOnOff() {
           <input
             type="checkbox"
             checked={phoneinfo.smartOff.value}
-            onChange={(event) => setFlag("smartOff", event.currentTarget.checked)}
+            onChange={(event) => setFlag(DISARM, event.currentTarget.checked)}
           />
           <span>غیرفعالسازی خودکار</span>
         </label>
