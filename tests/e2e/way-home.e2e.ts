@@ -48,6 +48,17 @@ describe("a way home from every screen", () => {
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
+  it.each([
+    ["the back arrow", (page: Page) => backArrow(page).click()],
+    ["the phone's back", (page: Page) => page.goBack().then(() => undefined)],
+  ])("%s on the first-run page with no device leaves the app instead of coming back to it", async (_case, goBack) => {
+    const { page } = await openPages(shared.browser);
+    const addDevice = page.getByRole("heading", { name: "افزودن دستکاه" });
+    await expect.poll(() => addDevice.isVisible(), { timeout: 15_000 }).toBe(true);
+    await goBack(page);
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
   it("every page opened from the drawer has the arrow, and it returns to home", async () => {
     const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }]);
     expect(await backArrow(page).count()).toBe(0);

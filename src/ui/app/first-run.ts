@@ -42,8 +42,9 @@ export function watchFirstRun({ clock, listLoaded, deviceCount, onEmpty }: First
 
 /**
  * The home page's first-run check (`ifgotoadddevice`): with no stored device, the add-device page
- * replaces the home page, so back does not return to an empty home page. Nothing happens if the page
- * was closed or covered by another screen meanwhile.
+ * replaces the home page, so back does not return to an empty home page; while no device is stored,
+ * back there leaves the app (a home page would only open the add-device page again). Nothing happens
+ * if the page was closed or covered by another screen meanwhile.
  */
 export function useFirstRunCheck(): void {
   const { phoneinfo, platform } = useControllers();
@@ -57,7 +58,9 @@ export function useFirstRunCheck(): void {
         listLoaded: phoneinfo.listLoaded,
         deviceCount: phoneinfo.deviceCount,
         onEmpty: () => {
-          if (isTopNow()) navigation.replace("/Add");
+          if (!isTopNow()) return;
+          navigation.holdHome(() => phoneinfo.deviceCount.peek() > 0);
+          navigation.replace("/Add");
         },
       }),
     // Runs once per page creation; the screen's position is read when the decision is made.

@@ -22,6 +22,7 @@ export function NavigatorProvider(props: {
       replace: (route) => navigator.replace(route),
       back: () => navigator.back(),
       openOverlay: (onBack) => navigator.openOverlay(onBack),
+      holdHome: (wanted) => navigator.holdHome(wanted),
       canOpen: (route) => routes.has(route),
     }),
     [navigator, routes],

@@ -203,6 +203,31 @@ describe("HistoryNavigator", () => {
       expect(history.leftApp).toBe(true);
     });
 
+    it.each([
+      ["the app's back", (n: HistoryNavigator) => n.back()],
+      ["the phone's back", (_n: HistoryNavigator, h: BrowserHistory) => h.back()],
+    ])(
+      "%s on the first-run page leaves the app while home is not wanted, and no home page comes",
+      async (_case, goBack) => {
+        const { history, navigator, routes } = setup();
+        let devices = 0;
+        navigator.holdHome(() => devices > 0);
+        navigator.replace("/Add");
+        await settle();
+        goBack(navigator, history);
+        await settle();
+        expect(history.leftApp).toBe(true);
+        expect(routes()).toEqual(["/Add"]);
+        // Still there (a browser tab with nothing before it): the device made next leads home as usual.
+        devices = 1;
+        navigator.replace("/Contact");
+        await settle();
+        navigator.back();
+        await settle();
+        expect(routes()).toEqual(["/HomePage"]);
+      },
+    );
+
     it("keeps one home entry however often the lone screen is replaced", async () => {
       const { history, navigator, routes } = await firstDevicePath();
       navigator.replace("/Help");

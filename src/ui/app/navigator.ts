@@ -32,6 +32,8 @@ export type RouteName = NamedRoute | DirectScreen;
 
 /** The screen that back returns to from a screen with nothing beneath it. */
 export const HOME_ROUTE: RouteName = "/HomePage";
+/** The page that takes the home page's place while no device is stored. */
+const FIRST_RUN_ROUTE: RouteName = "/Add";
 
 export interface ScreenEntry {
   /** Unique for the life of the navigator: a screen keeps its key (and its state) while covered. */
@@ -59,6 +61,12 @@ export interface Navigator {
   back(): void;
   /** Registers an overlay; the back button calls `onBack` and drops it. */
   openOverlay(onBack: () => void): OverlayHandle;
+  /**
+   * While `wanted` answers false, back on a screen that took the home page's place leaves the app,
+   * as back does on a first screen, instead of bringing in a home page that would only send the
+   * user straight back (the first-run add-device page while no device is stored).
+   */
+  holdHome(wanted: () => boolean): void;
 }
 
 /** The part of the browser's History the navigator needs. */
@@ -94,6 +102,7 @@ export class HistoryNavigator implements Navigator {
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private awaitedPops = 0;
   private readonly queued: (() => void)[] = [];
+  private homeWanted: () => boolean = () => true;
   private readonly stack = signal<readonly Entry[]>([]);
   readonly screens: ReadonlySignal<readonly ScreenEntry[]> = computed(() =>
     this.stack.value.filter((e): e is Extract<Entry, { kind: "screen" }> => e.kind === "screen"),
@@ -135,7 +144,12 @@ export class HistoryNavigator implements Navigator {
       this.closeOverlays(dropped);
       // Only a screen that took the home page's place gets the way home: a screen that replaced the
       // first screen (a lock screen over the splash) must not lead past itself to home.
-      const tookHomesPlace = replaced?.kind === "screen" && replaced.route === HOME_ROUTE && route !== HOME_ROUTE;
+      // The first-run page at the bottom (after a back that left the app did not close it) counts as
+      // home's place too, so the screen that follows it gets the way home once there is a device.
+      const tookHomesPlace =
+        replaced?.kind === "screen" &&
+        (replaced.route === HOME_ROUTE || replaced.route === FIRST_RUN_ROUTE) &&
+        route !== HOME_ROUTE;
       if (index === 0 && this.base === 0 && tookHomesPlace) this.run(() => this.raiseOverHome());
     });
   }
@@ -147,6 +161,10 @@ export class HistoryNavigator implements Navigator {
       // At the bottom screen back leaves the app, as it would close it on a phone.
       else this.history.go(-1);
     });
+  }
+
+  holdHome(wanted: () => boolean): void {
+    this.homeWanted = wanted;
   }
 
   openOverlay(onBack: () => void): OverlayHandle {
@@ -202,13 +220,14 @@ export class HistoryNavigator implements Navigator {
 
   /**
    * Back reached the home entry under the bottom screen: the home page takes the bottom place. If
-   * the bottom screen already is the home page, that back was meant to leave the app.
+   * the bottom screen already is the home page, or the home page is not wanted now, that back was
+   * meant to leave the app.
    */
   private landOnHome(): void {
     this.base = 0;
     const bottom = this.entries[0];
     const dropped = this.entries.splice(1);
-    const leaving = bottom?.kind === "screen" && bottom.route === HOME_ROUTE;
+    const leaving = (bottom?.kind === "screen" && bottom.route === HOME_ROUTE) || !this.homeWanted();
     if (!leaving) this.entries[0] = { kind: "screen", key: this.nextKey++, route: HOME_ROUTE };
     this.publish();
     this.closeOverlays(dropped);
