@@ -57,6 +57,12 @@ async function contrastFailures(theme: "blue" | "red" | "purple"): Promise<strin
   await homeMenu(page).click();
   await expect.poll(() => page.getByRole("navigation", { name: "منو" }).isVisible()).toBe(true);
   await measure(page, "drawer", failures, theme);
+  // On a short phone the drawer scrolls, and its last entries come down to where its gradient ends.
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 600 });
+  await page.getByRole("navigation", { name: "منو" }).evaluate((drawer) => drawer.scrollTo(0, drawer.scrollHeight));
+  await measure(page, "drawer-scrolled", failures, theme);
+  if (phone) await page.setViewportSize(phone);
   const drawerLabels = (await page.getByRole("navigation", { name: "منو" }).getByRole("button").allTextContents())
     .map((label) => label.trim())
     .filter((label) => label !== "" && label !== "افزودن دستگاه");

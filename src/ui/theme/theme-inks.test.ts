@@ -56,6 +56,16 @@ describe("theme inks", () => {
     ).toBeGreaterThanOrEqual(READABLE_RATIO);
   });
 
+  it.each(names)("the drawer's labels of %s read all the way to the end of its gradient", (name) => {
+    const [c0, c1] = theme[name];
+    const inks = inksOf(name);
+    // The last entries reach the gradient's corner on a short screen, where the drawer scrolls.
+    const toTheEnd = Array.from({ length: 11 }, (_, i) => mixColors(c1, c0, 0.3 + (0.7 * i) / 10));
+    expect(
+      worstContrast(inks.drawer, inks.drawerPlate === "transparent" ? toTheEnd : [inks.drawerPlate]),
+    ).toBeGreaterThanOrEqual(READABLE_RATIO);
+  });
+
   it("keeps each theme's own colour wherever it reads, and changes only the failing ones", () => {
     expect(inksOf("blue").text).toBe(theme.blue[2]);
     expect(inksOf("red").text).toBe(theme.red[2]);

@@ -57,9 +57,10 @@ export function inksOf(themeName: string): ThemeInks {
   const known = cache.get(key);
   if (known) return known;
   // A title is centred on its strip and covers its middle; the drawer's entries run from a third of
-  // the way down its gradient nearly to the end.
+  // the way down its gradient to its end (a drawer that scrolls on a short screen, or larger text,
+  // takes the last ones into the corner where the gradient ends).
   const strip = overGradient(c1, gradientSamples(c0, c2, 0.2, 0.8), [c0, c2]);
-  const drawer = overGradient(DRAWER_INK, gradientSamples(c1, c0, 0.3, 0.95), [c1, c0]);
+  const drawer = overGradient(DRAWER_INK, gradientSamples(c1, c0, 0.3, 1), [c1, c0]);
   const inks: ThemeInks = {
     text: readableInk(c2, [c1, mixColors(c1, c0, 0.14)]) ?? inkOn(c2, c1),
     tinted: readableInk(c2, tintsOf(c0, c1, c3)) ?? inkOn(c2, c1),

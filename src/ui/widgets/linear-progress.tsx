@@ -6,7 +6,10 @@ export interface LinearProgressProps {
   label: string;
 }
 
-/** A horizontal liquid-style bar with its label centred over it. */
+/**
+ * A horizontal liquid-style bar with its label centred over it, on a plate of the background
+ * colour: the fill's edge may pass under the label, and text over the fill would not read.
+ */
 export function LinearProgress({ fraction, label }: LinearProgressProps) {
   const fill = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
   return (
@@ -19,7 +22,9 @@ export function LinearProgress({ fraction, label }: LinearProgressProps) {
       aria-valuetext={label}
     >
       <div class="linear-progress__fill" style={{ width: `${fill * 100}%` }} />
-      <span class="linear-progress__label">{label}</span>
+      <span class="linear-progress__label">
+        <span class="linear-progress__plate">{label}</span>
+      </span>
     </div>
   );
 }
