@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { NOTICE_MS } from "../../src/ui/feedback/feedback-state";
 import { screenshot } from "./app-harness";
 import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, hasNotice, homeMenu, notices, openPages } from "./pages-support";
+import { appWithDevices, hasNotice, homeMenu, notices, openFromDrawer, openPages } from "./pages-support";
 
 const shared = browserPerFile();
 
@@ -10,7 +11,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const REFUSAL = "هر 15 ثانیه یکبار درخواست ارسال کنید";
 
 describe("notifications", () => {
-  it("after three quick sends only the newest notice is on screen, and the older one follows it", async () => {
+  it("after quick sends only the newest notice is on screen, and the one it replaced does not come back", async () => {
     const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }], {
       pausedClock: true,
     });
@@ -25,13 +26,61 @@ describe("notifications", () => {
     // The title row stays clear below the one notice.
     const bar = await page.getByRole("status").boundingBox();
     expect(bar?.height ?? 0).toBeLessThan(90);
-    // The notice the refusal covered comes back for the rest of its time.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(250);
-        return notices(page);
-      })
-      .toEqual(["اطلاعیه پیامک فرستاده شد"]);
+    const seen = new Set<string>();
+    for (let t = 0; t < 3 * NOTICE_MS; t += 250) {
+      await page.clock.runFor(250);
+      for (const text of await notices(page)) seen.add(text);
+    }
+    expect([...seen]).toEqual([`خطا ${REFUSAL}`]);
+    expect(await notices(page)).toEqual([]);
+  });
+
+  it("a relay page's refusal, then its confirmation: the refusal is gone for good, and neither follows the user home", async () => {
+    const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }], {
+      pausedClock: true,
+    });
+    await openFromDrawer(page, "رله");
+    await page.getByRole("button", { name: "زمان درب بازکن 1", exact: true }).click();
+    const times = page.getByRole("dialog", { name: "زمان درب بازکن رله 1" });
+    await expect.poll(() => times.isVisible()).toBe(true);
+    await times.getByRole("textbox", { name: "ساعت" }).fill("1");
+    await times.getByRole("textbox", { name: "دقیقه" }).fill("30");
+    await times.getByRole("textbox", { name: "ثانیه" }).fill("05");
+    await times.getByRole("button", { name: "تایید" }).click();
+    await expect.poll(() => hasNotice(page, "خطا", "دو رقمی لطفا وارد کنید")).toBe(true);
+    await times.getByRole("textbox", { name: "ساعت" }).fill("01");
+    await times.getByRole("button", { name: "تایید" }).click();
+    await expect.poll(() => notices(page)).toEqual(["تایید تغییرات اعمال شد"]);
+    await page.clock.runFor(NOTICE_MS);
+    await expect.poll(() => notices(page)).toEqual([]);
+    await page.clock.runFor(NOTICE_MS);
+    expect(await notices(page)).toEqual([]);
+
+    // A fresh confirmation, then home: it stays with the relay page.
+    await times.getByRole("button", { name: "تایید" }).click();
+    await expect.poll(() => notices(page)).toEqual(["تایید تغییرات اعمال شد"]);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => times.count()).toBe(0);
+    await button(page, "بازگشت").click();
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    expect(await notices(page)).toEqual([]);
+  });
+
+  it("a reply that arrives follows the user to another page", async () => {
+    const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }], {
+      pausedClock: true,
+    });
+    await button(page, "استعلام شارژ").click();
+    await page.getByRole("dialog").getByRole("button", { name: "بله" }).click();
+    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    // Another page before the reply: the send's notice stays behind.
+    await openFromDrawer(page, "راهنمایی");
+    expect(await notices(page)).toEqual([]);
+    await page.clock.runFor(1500);
+    await expect.poll(() => notices(page)).toEqual(["اطلاعیه مقدار شارژ دریافت شد: 15000تومان"]);
+    await button(page, "بازگشت").click();
+    await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
+    expect(await notices(page)).toEqual(["اطلاعیه مقدار شارژ دریافت شد: 15000تومان"]);
   });
 
   it("a notice shown while a dialog is open leaves the dialog and its button uncovered", async () => {

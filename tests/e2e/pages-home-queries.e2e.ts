@@ -168,13 +168,17 @@ describe("credit panel", () => {
     await expect.poll(() => spinner(page, "در انتظار پاسخ شارژ").isVisible()).toBe(true);
     await screenshot(page, "pages-home-credit-waiting");
     await page.clock.runFor(REPLY_DELAY_MS);
-    await expect.poll(() => page.getByText("150000تومان", { exact: true }).isVisible()).toBe(true);
+    // The panel gives 150,000 rial: 15000 toman.
+    await expect.poll(() => page.getByText("15000تومان", { exact: true }).isVisible()).toBe(true);
     expect(await button(page, "استعلام شارژ").isVisible()).toBe(true);
-    // Two notices one after the other: the amount (the newest) first, then that the credit came.
-    expect(await hasNotice(page, "اطلاعیه", "150000")).toBe(true);
-    expect(await notices(page)).toHaveLength(1);
-    await page.clock.runFor(NOTICE_MS);
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "مقدار شارژ دریافت شد")).toBe(true);
+    // One notice: that the credit came, and what it is.
+    expect(await notices(page)).toEqual(["اطلاعیه مقدار شارژ دریافت شد: 15000تومان"]);
+    // Nothing it replaced ("پیامک فرستاده شد") comes back after it.
+    for (let t = 0; t < 3 * NOTICE_MS; t += 500) {
+      await page.clock.runFor(500);
+      expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+    }
+    expect(await notices(page)).toEqual([]);
     // Range 2000 to 20000 toman: empty at 20000, full at 200000.
     expect(await capsule.getAttribute("aria-label")).toBe("میزان اعتبار 72%");
     await screenshot(page, "pages-home-credit-answered");
