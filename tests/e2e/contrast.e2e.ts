@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { RESULTS_DIR, screenshot } from "./app-harness";
 import { browserPerFile } from "./browser-per-file";
 import { type ContrastFinding, failing, measureContrast } from "./contrast";
-import { appWithDevices, homeMenu, openFromDrawer, restartApp } from "./pages-support";
+import { animationsDone, appWithDevices, homeMenu, openFromDrawer, restartApp } from "./pages-support";
 
 const shared = browserPerFile();
 
@@ -21,14 +21,7 @@ async function measure(
   shot = screen,
 ): Promise<ContrastFinding[]> {
   // Colours are read once fades and slides have ended (the endless spinners aside).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
+  await animationsDone(page);
   const findings = await measureContrast(page);
   expect(findings.length, `${screen}: no text measured`).toBeGreaterThan(0);
   for (const line of failing(findings)) if (!into.some((seen) => seen.endsWith(line))) into.push(`${screen}: ${line}`);

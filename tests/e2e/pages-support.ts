@@ -290,3 +290,15 @@ export async function appWithStoredDevices(browser: Browser, count: number): Pro
   await expect.poll(() => frontCard(app.page), { timeout: 15_000 }).toBe(seeded(0));
   return app;
 }
+
+/** Resolves once fades and slides have ended (endless animations, such as spinners, aside). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./app-harness";
 import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, homeMenu, openFromDrawer } from "./pages-support";
+import { animationsDone, appWithDevices, homeMenu, openFromDrawer } from "./pages-support";
 import { type TapOverlap, tapOverlaps } from "./tap-targets";
 
 const shared = browserPerFile();
@@ -20,22 +20,11 @@ const SUB_PAGES: Readonly<Record<string, readonly string[]>> = {
 const lines = (screen: string, found: readonly TapOverlap[]) =>
   found.map((o) => `${screen}: ${o.a} overlaps ${o.b} by ${o.width} x ${o.height}`);
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 describe("no tappable control overlaps another (390 x 844)", () => {
   it("on home and on every page the drawer leads to, and the pages those lead to", async () => {
     const { page } = await appWithDevices(shared.browser, [{ name: "خانه", number: "09121234567" }]);
     const failures: string[] = [];
-    await settled(page);
+    await animationsDone(page);
     failures.push(...lines("home", await tapOverlaps(page)));
 
     await homeMenu(page).click();
@@ -49,7 +38,7 @@ describe("no tappable control overlaps another (390 x 844)", () => {
     for (const [index, label] of labels.entries()) {
       await openFromDrawer(page, label);
       await expect.poll(() => back(page).isVisible()).toBe(true);
-      await settled(page);
+      await animationsDone(page);
       failures.push(...lines(label, await tapOverlaps(page)));
       for (const [subIndex, sub] of (SUB_PAGES[label] ?? []).entries()) {
         await button(page, sub).click();
@@ -57,7 +46,7 @@ describe("no tappable control overlaps another (390 x 844)", () => {
         await expect
           .poll(async () => (await page.getByRole("button", { name: sub, exact: true }).count()) === 0)
           .toBe(true);
-        await settled(page);
+        await animationsDone(page);
         failures.push(...lines(`${label} → ${sub}`, await tapOverlaps(page)));
         await screenshot(page, `tap-targets-${index + 1}-${subIndex + 1}`);
         await back(page).click();
