@@ -16,7 +16,7 @@ const columnTheme = (page: Page) => page.locator(".app-column").getAttribute("da
 const storedTheme = (page: Page) => page.evaluate(() => localStorage.getItem("prefs:theme"));
 
 describe("first start", () => {
-  it("opens home, replaces it by the add-device page a second later, back goes home and home's back leaves", async () => {
+  it("opens home, replaces it by the add-device page a second later, whose back leaves the app", async () => {
     const { page } = await openApp(shared.browser, { clock: { paused: true } });
     await advanceUntil(page, () => homeMenu(page).isVisible());
     await screenshot(page, "app-shell-first-start-home");
@@ -31,11 +31,8 @@ describe("first start", () => {
     await advanceUntil(page, async () => (await playedAudio(page)).includes("music/name_device.mp3"));
     await screenshot(page, "app-shell-first-start-add-device");
 
-    // Nothing lies beneath the add-device page: back goes home instead of leaving the app.
-    await page.goBack();
-    await advanceUntil(page, () => homeMenu(page).isVisible(), { limitMs: 900 });
-    expect(await title.count()).toBe(0);
-    // Home's own back leaves.
+    // No device yet: a home page would only open this page again, so back leaves the app, as on a
+    // first screen.
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
   });
