@@ -4,6 +4,7 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { type MemoryBiometricAvailability, MemoryBiometricCheck } from "../platform/memory/memory-biometric-check";
 import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
 import { MemorySecretStore } from "../platform/memory/memory-secret-store";
+import { MemorySharedLock } from "../platform/memory/memory-shared-lock";
 import type { BiometricOutcome } from "../ports/biometric-check";
 import { SEALED_PREFIX } from "../ports/secret-store";
 import { Preferences } from "../storage/preferences";
@@ -11,6 +12,7 @@ import {
   AppLock,
   FINGERPRINT_UNAVAILABLE,
   FIRST_WAIT_MS,
+  LONGEST_WAIT_MS,
   PASSCODE_MISMATCH,
   PASSCODE_NOT_FOUR_DIGITS,
   waitAfter,
@@ -24,8 +26,10 @@ function makeLock(biometric = new MemoryBiometricCheck()) {
   const clock = new FakeClock();
   const onoff = new controlleronoff();
   const prefs = new Preferences(store, secrets);
-  const lock = new AppLock({ prefs, clock, biometric, onoff });
-  const again = () => new AppLock({ prefs: new Preferences(store, secrets), clock, biometric, onoff });
+  // Every tab of the browser shares the locks and the preference store.
+  const locks = new MemorySharedLock();
+  const lock = new AppLock({ prefs, clock, biometric, onoff, locks });
+  const again = () => new AppLock({ prefs: new Preferences(store, secrets), clock, biometric, onoff, locks });
   return { lock, again, store, prefs, clock, onoff, biometric };
 }
 
@@ -92,6 +96,57 @@ describe("the passcode check", () => {
   it("doubles up to a bound and stays a whole number", () => {
     expect([4, 5, 6, 7].map(waitAfter)).toEqual([0, 30_000, 60_000, 120_000]);
     expect(Number.isSafeInteger(waitAfter(1_000_000))).toBe(true);
+  });
+
+  it("never waits more than 15 minutes: 30 s doubling, then capped", () => {
+    expect([5, 6, 7, 8, 9, 10, 11, 40, 1_000_000].map(waitAfter)).toEqual([
+      30_000,
+      60_000,
+      120_000,
+      240_000,
+      480_000,
+      LONGEST_WAIT_MS,
+      LONGEST_WAIT_MS,
+      LONGEST_WAIT_MS,
+      LONGEST_WAIT_MS,
+    ]);
+    expect(LONGEST_WAIT_MS).toBe(900_000);
+  });
+
+  it("keeps a stored count of 40 failures to a 15-minute wait after the next wrong code", async () => {
+    const { lock, prefs, clock } = makeLock();
+    await prefs.setInt("lockFailures", 40);
+    expect(await lock.checkPasscode("0000")).toEqual({ result: "wrong", waitMs: LONGEST_WAIT_MS });
+    await clock.advance(LONGEST_WAIT_MS);
+    expect(await lock.checkPasscode(DEFAULT_APP_PASSCODE)).toEqual({ result: "open" });
+  });
+
+  it.each([
+    ["an hour forward", 3600_000],
+    ["a day forward", 24 * 3600_000],
+    ["an hour back", -3600_000],
+  ])("keeps the wait when the phone's clock is set %s while the app is open", async (_, shift) => {
+    const { lock, clock } = makeLock();
+    for (let i = 0; i < 5; i++) await lock.checkPasscode("0000");
+    await clock.advance(10_000);
+    clock.setWallTime(clock.now() + shift);
+    // Setting the clock neither ends the wait nor stretches it past the throttle's own.
+    const left = await lock.waitRemaining();
+    expect(left).toBeGreaterThanOrEqual(20_000);
+    expect(left).toBeLessThanOrEqual(FIRST_WAIT_MS);
+    expect(await lock.checkPasscode(DEFAULT_APP_PASSCODE)).toMatchObject({ result: "wait" });
+    await clock.advance(FIRST_WAIT_MS);
+    expect(await lock.checkPasscode(DEFAULT_APP_PASSCODE)).toEqual({ result: "open" });
+  });
+
+  it("counts every wrong code typed in several tabs at once", async () => {
+    const { again, prefs } = makeLock();
+    const tabs = Array.from({ length: 12 }, () => again());
+    const outcomes = await Promise.all(tabs.map((tab) => tab.checkPasscode("0000")));
+    // Five were compared; the rest found the wait that the fifth started.
+    expect(outcomes.filter((o) => o.result === "wrong")).toHaveLength(5);
+    expect(outcomes.filter((o) => o.result === "wait")).toHaveLength(7);
+    expect(await prefs.getInt("lockFailures", "page")).toBe(5);
   });
 });
 

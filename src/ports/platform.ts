@@ -6,6 +6,7 @@ import type { KeyValueStore } from "./key-value-store";
 import type { PermissionService } from "./permission-service";
 import type { Prompter } from "./prompter";
 import type { SecretStore } from "./secret-store";
+import type { SharedLock } from "./shared-lock";
 import type { SmsService } from "./sms-service";
 import type { SpeechRecognizer } from "./speech-recognizer";
 import type { SqlDriver } from "./sql-driver";
@@ -22,5 +23,7 @@ export interface Platform {
   permissions: PermissionService;
   alarms: AlarmScheduler;
   biometric: BiometricCheck;
+  /** Locks shared by every open copy of the app (the tabs of one browser). */
+  locks: SharedLock;
   speech: SpeechRecognizer;
 }

@@ -51,9 +51,11 @@ export const PREFERENCES = {
   minute1: int(10, 20),
   hour_1: int(12, 4),
   minute_1: int(10, 20),
-  // The lock screen's wrong-code throttle: failures in a row, and until when entries are refused.
+  // The lock screen's wrong-code throttle: failures in a row, and until when entries are refused,
+  // on the wall clock and on the monotonic clock. Kept by this install only: never backed up.
   lockFailures: int(0, 0),
   lockBlockedUntil: int(0, 0),
+  lockBlockedUntilMonotonic: int(0, 0),
   // "simulated" or "composer": which transport the app's messages take.
   smsTransport: text(DEFAULT_SMS_TRANSPORT),
   // The reply kind the last query sent waits for ("status", "zones", ...), put back after a restart.

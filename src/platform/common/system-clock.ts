@@ -14,6 +14,11 @@ export class SystemClock implements Clock {
     return Date.now();
   }
 
+  monotonic(): number {
+    // The time origin is shared by the page's own readings, so they can be compared with each other.
+    return performance.timeOrigin + performance.now();
+  }
+
   setTimeout(callback: () => void, ms: number): TimerHandle {
     const handle = this.nextHandle++;
     const timer = globalThis.setTimeout(() => {

@@ -12,6 +12,8 @@ interface PendingTimer {
  */
 export class FakeClock implements Clock {
   private time: number;
+  /** How far the wall time has been set away from the monotonic time (see `setWallTime`). */
+  private wallOffset = 0;
   private nextHandle = 1;
   private timers: PendingTimer[] = [];
 
@@ -20,7 +22,16 @@ export class FakeClock implements Clock {
   }
 
   now(): number {
+    return this.time + this.wallOffset;
+  }
+
+  monotonic(): number {
     return this.time;
+  }
+
+  /** Sets the wall time as a user setting the phone's clock would: timers and `monotonic` run on. */
+  setWallTime(at: number): void {
+    this.wallOffset = at - this.time;
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {

@@ -6,6 +6,7 @@ import { SystemClock } from "../common/system-clock";
 import { MemoryAudioPlayer } from "../memory/memory-audio-player";
 import { MemoryBiometricCheck } from "../memory/memory-biometric-check";
 import { MemoryPrompter } from "../memory/memory-prompter";
+import { MemorySharedLock } from "../memory/memory-shared-lock";
 import { ScriptedSpeechRecognizer } from "../memory/scripted-speech-recognizer";
 import { BetterSqliteDriver } from "./better-sqlite-driver";
 import { GrantedPermissions } from "./granted-permissions";
@@ -45,6 +46,7 @@ export async function createNodePlatform(dataDir: string, overrides: Partial<Pla
     permissions: overrides.permissions ?? new GrantedPermissions(),
     alarms: overrides.alarms ?? new ClockAlarmScheduler(clock),
     biometric: overrides.biometric ?? new MemoryBiometricCheck(),
+    locks: overrides.locks ?? new MemorySharedLock(),
     speech: overrides.speech ?? new ScriptedSpeechRecognizer(),
   };
 }

@@ -12,6 +12,7 @@ import { OneTabAlarms } from "./one-tab-alarms";
 import { PREFS_PREFIX } from "./prefs-prefix";
 import { ReportingSqlDriver } from "./reporting-sql-driver";
 import { WebPermissionService } from "./web-permission-service";
+import { WebSharedLock } from "./web-shared-lock";
 import { WebAuthnBiometricCheck } from "./webauthn-biometric-check";
 import { WebCryptoSecretStore } from "./webcrypto-secret-store";
 import { WorkerSqlDriver } from "./worker-sql-driver";
@@ -68,6 +69,7 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
       // With the app open in several tabs, one of them runs the periodic check.
       alarms: new OneTabAlarms(new ClockAlarmScheduler(clock), navigator.locks),
       biometric: new WebAuthnBiometricCheck(store("biometric:")),
+      locks: new WebSharedLock(navigator.locks),
     },
     store,
     storageKept: storage !== null,

@@ -48,7 +48,13 @@ export function createAppServices(
     log: messageLog,
     clock: platform.clock,
   });
-  const lock = new AppLock({ prefs, clock: platform.clock, biometric: platform.biometric, onoff });
+  const lock = new AppLock({
+    prefs,
+    clock: platform.clock,
+    biometric: platform.biometric,
+    onoff,
+    locks: platform.locks,
+  });
   const voice = new VoiceAssistant({
     speech: platform.speech,
     permissions: platform.permissions,
