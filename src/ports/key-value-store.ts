@@ -5,4 +5,6 @@ export interface KeyValueStore {
   /** The stored value, or null when the key is missing. */
   read(key: string): Promise<StoredValue | null>;
   write(key: string, value: StoredValue): Promise<void>;
+  /** Makes the key missing again; a missing key is no error. */
+  remove(key: string): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import type { ReplyName } from "../ports/sms-service";
-import type { SqlDatabase, SqlDriver, SqlRow } from "../ports/sql-driver";
+import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from "../ports/sql-driver";
 import { SerialQueue } from "./serial-queue";
 import { inTransaction } from "./sql-transaction";
 
@@ -45,6 +45,7 @@ const TRIM_SQL =
   "DELETE FROM messages WHERE phone = ? AND seq <= (SELECT seq FROM messages WHERE phone = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)";
 const FOR_DEVICE_SQL = "SELECT phone, at, direction, body, reply FROM messages WHERE phone = ? ORDER BY seq DESC";
 const ALL_SQL = "SELECT phone, at, direction, body, reply FROM messages ORDER BY seq";
+const MESSAGE_COLUMNS = ["phone", "at", "direction", "body", "reply"] as const;
 
 /**
  * The message log: every message the app sent to a panel or received from one, per device, newest
@@ -87,18 +88,30 @@ export class MessageLog {
     });
   }
 
-  /** Puts exactly these messages (oldest first) in place of the whole log, all or nothing. */
-  replaceAll(messages: readonly LoggedMessage[]): Promise<void> {
+  /**
+   * Puts exactly these messages (oldest first) in place of the whole log, all or nothing. Resolves
+   * with the way to put the log as it was back.
+   */
+  replaceAll(messages: readonly LoggedMessage[]): Promise<() => Promise<void>> {
     return this.queue.run(async () => {
       const db = await this.open();
-      await inTransaction(db, async () => {
-        await db.run("DELETE FROM messages");
-        for (const m of messages) await db.run(INSERT_SQL, [m.phone, m.at, m.direction, m.body, m.reply]);
-        const phones = [...new Set(messages.map((m) => m.phone))];
-        for (const phone of phones) await db.run(TRIM_SQL, [phone, phone, this.cap]);
-      });
-      this.changes.value++;
+      const before = (await db.all(ALL_SQL)).map((row) => MESSAGE_COLUMNS.map((c) => row[c] ?? null));
+      await this.putRows(
+        db,
+        messages.map((m) => [m.phone, m.at, m.direction, m.body, m.reply]),
+      );
+      return () => this.queue.run(async () => this.putRows(await this.open(), before));
     });
+  }
+
+  private async putRows(db: SqlDatabase, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    await inTransaction(db, async () => {
+      await db.run("DELETE FROM messages");
+      for (const row of rows) await db.run(INSERT_SQL, row);
+      const phones = [...new Set(rows.map((row) => row[0] ?? null))];
+      for (const phone of phones) await db.run(TRIM_SQL, [phone, phone, this.cap]);
+    });
+    this.changes.value++;
   }
 
   private async open(): Promise<SqlDatabase> {

@@ -1,6 +1,6 @@
 import { PHONE_COLUMNS, phones } from "../domain/phones";
 import type { SecretStore } from "../ports/secret-store";
-import type { SqlDatabase, SqlDriver } from "../ports/sql-driver";
+import type { SqlDatabase, SqlDriver, SqlValue } from "../ports/sql-driver";
 import { OpenedPasswords } from "./opened-passwords";
 import { SerialQueue } from "./serial-queue";
 import { inTransaction } from "./sql-transaction";
@@ -23,6 +23,8 @@ const INSERT_SQL = `INSERT OR REPLACE INTO ${PHONES_TABLE} (${COLUMN_LIST}) VALU
 // Each column is read as text: `contacts8` has no declared type, so a row written by another tool
 // may hold an integer there, which a JavaScript number would round past 2^53.
 const SELECT_SQL = `SELECT ${PHONE_COLUMNS.map((c) => `CAST(${c} AS TEXT) AS ${c}`).join(", ")} FROM ${PHONES_TABLE}`;
+// Values as stored, types and sealed passwords included, to be put back unchanged.
+const SELECT_RAW_SQL = `SELECT ${COLUMN_LIST} FROM ${PHONES_TABLE}`;
 const SELECT_IDS_SQL = `SELECT CAST(id AS TEXT) AS id FROM ${PHONES_TABLE}`;
 const UPDATE_SQL = `UPDATE ${PHONES_TABLE} SET ${PHONE_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
 const DELETE_SQL = `DELETE FROM ${PHONES_TABLE} WHERE id = ?`;
@@ -131,16 +133,26 @@ export class PhonesDatabase {
     });
   }
 
-  /** Puts exactly these records, in this order, in place of every stored row; all or nothing. */
-  replaceAll(records: readonly phones[]): Promise<void> {
+  /**
+   * Puts exactly these records, in this order, in place of every stored row; all or nothing.
+   * Resolves with the way to put the rows stored before back exactly as they were (a later step
+   * of a restore may fail).
+   */
+  replaceAll(records: readonly phones[]): Promise<() => Promise<void>> {
     return this.queue.run(async () => {
       const values: string[][] = [];
       for (const record of records) values.push(await this.storedValues(record));
       const db = await this.open();
-      await inTransaction(db, async () => {
-        await db.run(`DELETE FROM ${PHONES_TABLE}`);
-        for (const row of values) await db.run(INSERT_SQL, row);
-      });
+      const before = (await db.all(SELECT_RAW_SQL)).map((row) => PHONE_COLUMNS.map((c) => row[c] ?? null));
+      await this.putRows(db, values);
+      return () => this.queue.run(async () => this.putRows(await this.open(), before));
+    });
+  }
+
+  private putRows(db: SqlDatabase, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    return inTransaction(db, async () => {
+      await db.run(`DELETE FROM ${PHONES_TABLE}`);
+      for (const row of rows) await db.run(INSERT_SQL, row);
     });
   }
 

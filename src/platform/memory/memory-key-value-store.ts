@@ -11,4 +11,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
 }

@@ -26,6 +26,9 @@ class MapStorage {
   setItem(key: string, value: string): void {
     this.items.set(key, value);
   }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }
 
 const stores: [string, () => KeyValueStore][] = [
@@ -57,6 +60,16 @@ describe.each(stores)("%s", (_name, make) => {
     await store.write("وضعیت شبکه ", false);
     expect(await store.read("وضعیت شبکه ")).toBe(false);
     expect(await store.read("وضعیت شبکه")).toBeNull();
+  });
+
+  it("removes a key, and removing a missing key changes nothing", async () => {
+    const store = make();
+    await store.write("theme", "red");
+    await store.write("smartOn", true);
+    await store.remove("theme");
+    await store.remove("missing");
+    expect(await store.read("theme")).toBeNull();
+    expect(await store.read("smartOn")).toBe(true);
   });
 });
 

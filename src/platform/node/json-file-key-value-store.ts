@@ -23,6 +23,16 @@ export class JsonFileKeyValueStore implements KeyValueStore {
     const values = await this.load();
     // Reads see the value at once; the file follows in order.
     values.set(key, value);
+    return this.saveInOrder(values);
+  }
+
+  async remove(key: string): Promise<void> {
+    const values = await this.load();
+    if (!values.delete(key)) return;
+    return this.saveInOrder(values);
+  }
+
+  private saveInOrder(values: Map<string, StoredValue>): Promise<void> {
     const saving = this.writing.then(() => this.save(values));
     this.writing = saving.catch(() => undefined);
     return saving;

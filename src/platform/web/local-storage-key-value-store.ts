@@ -2,7 +2,7 @@ import type { KeyValueStore, StoredValue } from "../../ports/key-value-store";
 import { asStoredValue } from "../common/stored-value";
 import { PREFS_PREFIX } from "./prefs-prefix";
 
-type StringStorage = Pick<Storage, "getItem" | "setItem">;
+type StringStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 /**
  * Preferences in localStorage, each value JSON-encoded under a key prefix so that its type (text,
@@ -26,5 +26,9 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
 
   async write(key: string, value: StoredValue): Promise<void> {
     this.storage.setItem(this.prefix + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.prefix + key);
   }
 }

@@ -61,13 +61,26 @@ function parseDevice(value: unknown): BackedUpDevice {
   return { columns, passwordMissing: value.passwordMissing };
 }
 
-/** Keys this build does not know are left out; a known key with a value of the wrong type is damage. */
+/**
+ * The lock screen's wrong-code throttle belongs to this install: a file never sets it, or a file
+ * written by hand could lock the owner out of the app.
+ */
+const INSTALL_ONLY: ReadonlySet<string> = new Set(["lockFailures", "lockBlockedUntil", "lockBlockedUntilMonotonic"]);
+
+export function isInstallOnly(key: string): boolean {
+  return INSTALL_ONLY.has(key);
+}
+
+/**
+ * Keys this build does not know, and those kept for this install alone, are left out; a known key
+ * with a value of the wrong type is damage.
+ */
 function parsePreferences(value: Record<string, unknown>): Record<string, StoredValue> {
   const specs = PREFERENCES as Record<string, PreferenceSpec>;
   const result: Record<string, StoredValue> = {};
   for (const [key, stored] of Object.entries(value)) {
     const spec = Object.hasOwn(specs, key) ? specs[key] : undefined;
-    if (!spec) continue;
+    if (!spec || isInstallOnly(key)) continue;
     if (!fitsSpec(spec, stored)) throw new BackupError("damaged");
     result[key] = stored as StoredValue;
   }

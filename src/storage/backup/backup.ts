@@ -6,7 +6,7 @@ import type { MessageLog } from "../message-log";
 import type { PhonesDatabase } from "../phones-database";
 import { PREFERENCES, type PreferenceSpec, type Preferences } from "../preferences";
 import { UNAVAILABLE_PASSWORD } from "../unavailable-password";
-import { type BackupContents, fitsSpec, parseContents } from "./backup-contents";
+import { type BackupContents, fitsSpec, isInstallOnly, parseContents } from "./backup-contents";
 import { openBackup, sealBackup } from "./backup-crypto";
 
 export interface BackupDeps {
@@ -27,6 +27,8 @@ export interface RestoreReport {
 }
 
 const SPECS = PREFERENCES as Record<string, PreferenceSpec>;
+/** The preferences a backup carries: all but those kept for this install alone. */
+const BACKED_UP_KEYS = Object.keys(SPECS).filter((key) => !isInstallOnly(key));
 
 /**
  * Backup and restore of everything the app keeps: every device with every column, the stored
@@ -58,25 +60,34 @@ export class Backup {
   }
 
   /**
-   * Puts the contents in place: the devices replace every stored device (in one transaction), the
-   * message log is replaced, and each backed-up preference is written.
+   * Puts the contents in place, all or nothing: the preferences of the file take the place of
+   * every backed-up preference (a key the file lacks becomes missing), the devices replace every
+   * stored device and the log is replaced. The preferences go first, since the browser's storage
+   * is the likeliest to be full; when any step fails, every earlier step is put back as it was.
    */
   async restore(contents: BackupContents): Promise<RestoreReport> {
-    const { db, log, prefs } = this.deps;
-    await db.replaceAll(
-      contents.devices.map(
-        (device) =>
-          new phones(device.passwordMissing ? { ...device.columns, Password: UNAVAILABLE_PASSWORD } : device.columns),
-      ),
-    );
-    await log.replaceAll(contents.messages);
-    for (const [key, value] of Object.entries(contents.preferences)) {
-      const spec = SPECS[key];
-      if (!spec || !fitsSpec(spec, value)) continue;
-      // The keys were checked against the table above; the typed setters take them by type.
-      if (spec.type === "text") await prefs.setText(key as never, value as string);
-      else if (spec.type === "bool") await prefs.setBool(key as never, value as boolean);
-      else await prefs.setInt(key as never, value as number);
+    const { db, log } = this.deps;
+    const undo: (() => Promise<void>)[] = [];
+    try {
+      undo.push(await this.replacePreferences(contents.preferences));
+      undo.push(
+        await db.replaceAll(
+          contents.devices.map(
+            (device) =>
+              new phones(
+                device.passwordMissing ? { ...device.columns, Password: UNAVAILABLE_PASSWORD } : device.columns,
+              ),
+          ),
+        ),
+      );
+      undo.push(await log.replaceAll(contents.messages));
+    } catch (error) {
+      for (const putBack of undo.reverse()) {
+        await putBack().catch((undoError: unknown) => {
+          console.log("restore undo: ", undoError instanceof Error ? undoError.message : String(undoError));
+        });
+      }
+      throw error;
     }
     return {
       devices: contents.devices.length,
@@ -84,11 +95,45 @@ export class Backup {
     };
   }
 
+  /**
+   * Writes the file's preferences in place of every backed-up key. Resolves with the way to put
+   * the stored values back (as stored: secrets stay sealed); a failure part-way puts them back
+   * itself. Putting back first removes every key, so the old values find the room they had.
+   */
+  private async replacePreferences(values: Readonly<Record<string, StoredValue>>): Promise<() => Promise<void>> {
+    const { store, prefs } = this.deps;
+    const before = new Map<string, StoredValue | null>();
+    for (const key of BACKED_UP_KEYS) before.set(key, await store.read(key));
+    const putBack = async () => {
+      for (const key of BACKED_UP_KEYS) await store.remove(key);
+      for (const [key, value] of before) if (value !== null) await store.write(key, value);
+    };
+    try {
+      for (const key of BACKED_UP_KEYS) await store.remove(key);
+      for (const key of BACKED_UP_KEYS) {
+        const value = Object.hasOwn(values, key) ? values[key] : undefined;
+        const spec = SPECS[key];
+        if (value === undefined || !spec || !fitsSpec(spec, value)) continue;
+        // The keys come from the table above; the typed setters take them by type (secrets sealed).
+        if (spec.type === "text") await prefs.setText(key as never, value as string);
+        else if (spec.type === "bool") await prefs.setBool(key as never, value as boolean);
+        else await prefs.setInt(key as never, value as number);
+      }
+    } catch (error) {
+      await putBack().catch((undoError: unknown) => {
+        console.log("restore undo: ", undoError instanceof Error ? undoError.message : String(undoError));
+      });
+      throw error;
+    }
+    return putBack;
+  }
+
   /** Every preference that is stored, with its secret opened; one that cannot be opened is left out. */
   private async storedPreferences(): Promise<Record<string, StoredValue>> {
     const { store, secrets } = this.deps;
     const stored: Record<string, StoredValue> = {};
-    for (const [key, spec] of Object.entries(SPECS)) {
+    for (const key of BACKED_UP_KEYS) {
+      const spec = SPECS[key] as PreferenceSpec;
       const value = await store.read(key);
       if (value === null || !fitsSpec(spec, value)) continue;
       if (spec.type === "text" && spec.secret) {
