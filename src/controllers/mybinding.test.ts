@@ -3,7 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/memory/fake-clock";
+import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
+import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node/index";
+import { PREFERENCE_NOT_SAVED } from "../storage/preferences";
 import { type AppControllers, mybinding } from "./mybinding";
 
 const dirs: string[] = [];
@@ -48,5 +51,23 @@ describe("mybinding", () => {
     expect(next.onoff.selectedOperator.value).toBe("ir");
     expect(next.show.showf.map((flag) => flag.value).indexOf(false)).toBe(8);
     expect(await next.prefs.getText("phone1")).toBe("+989121234567");
+  });
+
+  it.each<[string, (app: AppControllers) => Promise<unknown>]>([
+    ["the lock mode", (app) => app.prefs.setText("valuepassword", "رمز عبور")],
+    ["a home element flag", (app) => app.show.changeshow(0, "سایلنت", false)],
+    ["the schedule's flag", (app) => app.prefs.setBool("smartOn", true)],
+  ])("tells the user when %s cannot be stored", async (_, change) => {
+    const dataDir = mkdtempSync(join(tmpdir(), "binding-"));
+    dirs.push(dataDir);
+    const full = new MemoryKeyValueStore();
+    full.write = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+    const prompter = new MemoryPrompter();
+    const app = mybinding(await createNodePlatform(dataDir, { prefs: full, prompter }));
+    bindings.push(app);
+    await app.loaded;
+
+    await expect(change(app)).rejects.toMatchObject({ toldToUser: true });
+    expect(prompter.notifications).toEqual([{ title: "خطا", message: PREFERENCE_NOT_SAVED }]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Platform } from "../ports/platform";
 import { PhonesDatabase } from "../storage/phones-database";
-import { Preferences } from "../storage/preferences";
+import { PREFERENCE_NOT_SAVED, Preferences } from "../storage/preferences";
 import { controllercolor } from "./controllercolor";
 import { controlleronoff } from "./controlleronoff";
 import { controllerphoneinfo } from "./controllerphoneinfo";
@@ -26,7 +26,9 @@ export interface AppControllers {
  */
 export function mybinding(platform: Platform): AppControllers {
   const db = new PhonesDatabase(platform.sql, platform.secrets);
-  const prefs = new Preferences(platform.prefs, platform.secrets);
+  const prefs = new Preferences(platform.prefs, platform.secrets, () =>
+    platform.prompter.notify("خطا", PREFERENCE_NOT_SAVED),
+  );
   const color = new controllercolor();
   const test = new testcontroller();
   const onoff = new controlleronoff();

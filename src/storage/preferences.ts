@@ -3,7 +3,25 @@ import { HOME_ELEMENT_LABELS, type HomeElementLabel } from "../domain/home-eleme
 import { PASSWORD_MODE_NONE } from "../domain/lock-modes";
 import type { KeyValueStore } from "../ports/key-value-store";
 import type { SecretStore } from "../ports/secret-store";
+import type { ToldError } from "../ports/told-error";
 import { SerialQueue } from "./serial-queue";
+
+/** Told whenever a setting could not be stored, whoever asked for the write. */
+export const PREFERENCE_NOT_SAVED =
+  "تنظیم ذخیره نشد؛ حافظه مرورگر پر است یا اجازه ذخیره نمی‌دهد. این تغییر پس از بستن برنامه از دست می‌رود.";
+
+/** A write to the preference store that failed and has been told to the user. */
+export class PreferenceWriteError extends Error implements ToldError {
+  readonly toldToUser = true;
+
+  constructor(
+    readonly key: string,
+    readonly reason: unknown,
+  ) {
+    super(`${key} not stored: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = "PreferenceWriteError";
+  }
+}
 
 /** Who reads an integer time key: the scheduled arming page or the background check. */
 export type PreferenceReader = "page" | "background";
@@ -73,7 +91,9 @@ export type IntKey = KeysOf<IntPreference>;
 /**
  * Typed access to the preference store. A missing value, or one of the wrong type, reads as the
  * table's default. Reads and writes run in the order issued, so a read after an un-awaited write
- * sees it even while a secret is still being sealed.
+ * sees it even while a secret is still being sealed. A write that fails is told through
+ * `onWriteFailed` (the user would otherwise find the setting gone at the next start) and rejects
+ * with a PreferenceWriteError.
  */
 export class Preferences {
   private readonly queue = new SerialQueue();
@@ -81,6 +101,7 @@ export class Preferences {
   constructor(
     private readonly store: KeyValueStore,
     private readonly secrets: SecretStore,
+    private readonly onWriteFailed: (key: string) => void = () => undefined,
   ) {}
 
   async getText(key: TextKey): Promise<string> {
@@ -120,19 +141,29 @@ export class Preferences {
   async setText(key: TextKey, value: string): Promise<void> {
     const spec = specOf(key, "text") as TextPreference;
     return this.queue.run(async () => {
-      await this.store.write(key, spec.secret ? await this.secrets.seal(value) : value);
+      const stored = spec.secret ? await this.secrets.seal(value) : value;
+      await this.written(key, stored);
     });
   }
 
   async setBool(key: BoolKey, value: boolean): Promise<void> {
     specOf(key, "bool");
-    return this.queue.run(() => this.store.write(key, value));
+    return this.queue.run(() => this.written(key, value));
   }
 
   async setInt(key: IntKey, value: number): Promise<void> {
     specOf(key, "int");
     if (!Number.isInteger(value)) throw new RangeError(`${key} takes a whole number`);
-    return this.queue.run(() => this.store.write(key, value));
+    return this.queue.run(() => this.written(key, value));
+  }
+
+  private async written(key: string, value: string | boolean | number): Promise<void> {
+    try {
+      await this.store.write(key, value);
+    } catch (error) {
+      this.onWriteFailed(key);
+      throw new PreferenceWriteError(key, error);
+    }
   }
 }
 
