@@ -1,8 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { newDeviceFields } from "../domain/new-device";
+import { BetterSqliteDriver } from "../platform/node/better-sqlite-driver";
 import { createNodePlatform } from "../platform/node/index";
-import { addDevice, device, readAll, repeat, usePhoneinfoSetup } from "./testing/phoneinfo-fixture";
+import type { SqlDriver } from "../ports/sql-driver";
+import { addDevice, device, readAll, repeat, storeAndLoad, usePhoneinfoSetup } from "./testing/phoneinfo-fixture";
+
+/** The driver, noting every statement run on the device table. */
+function counting(inner: SqlDriver, statements: string[]): SqlDriver {
+  return {
+    async open(fileName) {
+      const db = await inner.open(fileName);
+      return {
+        run: (sql, params) => (statements.push(sql), db.run(sql, params)),
+        all: (sql, params) => (statements.push(sql), db.all(sql, params)),
+        close: () => db.close(),
+      };
+    },
+  };
+}
 
 const { setup, load } = usePhoneinfoSetup(createNodePlatform);
 
@@ -126,5 +142,23 @@ describe("updatePhone", () => {
       ["1", "اولی"],
       ["2", "دومی"],
     ]);
+  });
+
+  it("does not let quick saves of one device queue up: the last one lands soon, and the list is read once", async () => {
+    const statements: string[] = [];
+    const fixture = await setup((dataDir) => ({ sql: counting(new BetterSqliteDriver(dataDir), statements) }));
+    const { phoneinfo, rows } = await storeAndLoad(fixture, device({ id: "1" }));
+    statements.length = 0;
+    const saves: Promise<void>[] = [];
+    for (let i = 1; i <= 27; i++) {
+      phoneinfo.zoneNames[0]!.value = `زون ${i}`;
+      saves.push(phoneinfo.updatePhone());
+    }
+    await Promise.all(saves);
+    // Saves issued before the first one's turn came became one.
+    expect(statements.filter((sql) => sql.startsWith("UPDATE")).length).toBeLessThanOrEqual(2);
+    expect(statements.filter((sql) => sql.startsWith("SELECT"))).toHaveLength(1);
+    expect(phoneinfo.devices.value[0]?.nameZoon.split(",")[0]).toBe("زون 27");
+    expect((await rows())[0]?.nameZoon.split(",")[0]).toBe("زون 27");
   });
 });

@@ -9,7 +9,7 @@ import type { Clock } from "../ports/clock";
 import type { Prompter } from "../ports/prompter";
 import { alreadyTold } from "../ports/told-error";
 import type { PhonesDatabase } from "../storage/phones-database";
-import type { Preferences } from "../storage/preferences";
+import { PREFERENCES, type Preferences } from "../storage/preferences";
 import { passwordUnavailable } from "../storage/unavailable-password";
 import type { controlleronoff } from "./controlleronoff";
 import {
@@ -37,6 +37,8 @@ import {
   typedDevicePassword,
   unreadablePasswordsNotice,
 } from "./password-notices";
+
+export type StoreTrouble = "none" | "damaged" | "missing";
 
 export interface ControllerPhoneInfoDeps {
   db: PhonesDatabase;
@@ -141,6 +143,12 @@ export class controllerphoneinfo {
   readonly passwordMissing: ReadonlySignal<boolean> = computed(() => passwordUnavailable(this.Password.value));
   /** True when reading the device list at start failed (the list is then not what is stored). */
   readonly devicesLoadFailed: Signal<boolean> = signal(false);
+  /**
+   * What is wrong with the stored device list, for the way out the app offers: "damaged" when
+   * SQLite refuses the file, "missing" when the file had to be set up new although a device had
+   * been added before (the file was deleted or cut short).
+   */
+  readonly storeTrouble: Signal<StoreTrouble> = signal("none");
 
   private readonly db: PhonesDatabase;
   private readonly prefs: Preferences;
@@ -149,6 +157,8 @@ export class controllerphoneinfo {
   private readonly onoff: controlleronoff;
   private readonly columnFields: Record<CopiedColumn, Signal<string>>;
   private queries: ControllerQueries | undefined;
+  /** The save of the current device still waiting for its turn in the database queue. */
+  private waitingSave: WaitingSave | undefined;
   /** A device being inserted under a key the table may turn out to hold already. */
   private pendingInsert: { key: string; stored: Promise<phones> } | undefined;
 
@@ -175,20 +185,30 @@ export class controllerphoneinfo {
       stored = await this.db.phoness();
     } catch (error) {
       this.devicesLoadFailed.value = true;
+      if (this.db.damaged) this.storeTrouble.value = "damaged";
       console.log("phoness: ", error instanceof Error ? error.message : String(error));
       if (!alreadyTold(error)) this.prompter.announce(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
       throw error;
     }
+    const lost = this.db.takeSetUpNew() && stored.length === 0 && (await this.deviceWasAdded());
     batch(() => {
       this.devices.value = stored;
       this.deviceCount.value = stored.length;
       if (stored.length > 0) this.itemzero();
       this.listLoaded.value = true;
+      this.devicesLoadFailed.value = false;
+      this.storeTrouble.value = lost ? "missing" : "none";
     });
     const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
     if (unreadable.length > 0) {
       this.prompter.announce(PASSWORD_NOTICE_TITLE, unreadablePasswordsNotice(unreadable.map((record) => record.Name)));
     }
+  }
+
+  /** "phone1" is written only when a first device is added, and nothing removes it. */
+  private async deviceWasAdded(): Promise<boolean> {
+    const phone1 = await this.prefs.getText("phone1").catch(() => PREFERENCES.phone1.default);
+    return phone1 !== PREFERENCES.phone1.default;
   }
 
   /** Makes the oldest device current. */
@@ -264,14 +284,34 @@ export class controllerphoneinfo {
     await Promise.all([inserted, firstDevice]);
   }
 
-  /** Stores the current device from the fields as they are now, then reads the list back. */
+  /**
+   * Stores the current device from the fields as they are now, then reads the list back. Saves of
+   * one device in quick succession (a name typed and renamed, zone after zone) do not queue up
+   * behind each other: a save still waiting for its turn takes the newer fields instead, and the
+   * list is read back once, after the last. So the last edit reaches the file soon after it is
+   * made, and is not behind a backlog when the page is closed.
+   */
   async updatePhone(): Promise<void> {
     let record = recordFromFields(this.savedFields());
     // Checked without a wait, so a save issued before another operation is queued before it.
     const pending = this.pendingInsert;
     if (pending && pending.key === record.id) record = await settledRecord(record, pending.stored);
-    await this.db.updatephone(record);
-    await this.reloadDevices();
+    const waiting = this.waitingSave;
+    if (waiting && waiting.record.id === record.id) {
+      waiting.record = record;
+      return waiting.done;
+    }
+    const save: WaitingSave = { record, done: Promise.resolve() };
+    this.waitingSave = save;
+    save.done = (async () => {
+      await this.db.updatephone(() => {
+        if (this.waitingSave === save) this.waitingSave = undefined;
+        return save.record;
+      });
+      // A save waiting behind this one reads the list back after itself.
+      if (!this.waitingSave) await this.reloadDevices();
+    })();
+    return save.done;
   }
 
   /**
@@ -413,6 +453,11 @@ export class controllerphoneinfo {
       capsuleMax: this.capsuleMax.peek(),
     };
   }
+}
+
+interface WaitingSave {
+  record: phones;
+  done: Promise<void>;
 }
 
 /** A save under the key of a device still being inserted takes the key the table gave it. */

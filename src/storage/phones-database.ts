@@ -1,6 +1,6 @@
 import { PHONE_COLUMNS, phones } from "../domain/phones";
 import type { SecretStore } from "../ports/secret-store";
-import type { SqlDatabase, SqlDriver, SqlValue } from "../ports/sql-driver";
+import { isDamagedDatabaseError, type SqlDatabase, type SqlDriver, type SqlValue } from "../ports/sql-driver";
 import { OpenedPasswords } from "./opened-passwords";
 import { SerialQueue } from "./serial-queue";
 import { inTransaction } from "./sql-transaction";
@@ -41,6 +41,10 @@ export class PhonesDatabase {
   private readonly queue = new SerialQueue();
   private handle: SqlDatabase | undefined;
   private readonly passwords: OpenedPasswords;
+  /** True once SQLite refused the file as damaged; it stays so until the file is started anew. */
+  private damage = false;
+  /** True when this run's open found no table and set a new file up. */
+  private setUpNew = false;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -51,11 +55,11 @@ export class PhonesDatabase {
 
   /** The open database; the file is opened (and, when new, set up) once. */
   database(): Promise<SqlDatabase> {
-    return this.queue.run(() => this.open());
+    return this.run(() => this.open());
   }
 
   insertDog(record: phones): Promise<void> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const db = await this.open();
       await db.run(INSERT_SQL, await this.storedValues(record));
     });
@@ -67,7 +71,7 @@ export class PhonesDatabase {
    * Resolves with the record as stored.
    */
   insertNew(record: phones, freeKey: (usedKeys: readonly string[]) => string): Promise<phones> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const db = await this.open();
       const used = (await db.all(SELECT_IDS_SQL)).map((row) => String(row.id ?? ""));
       const stored = used.includes(record.id) ? new phones({ ...record.toMap(), id: freeKey(used) }) : record;
@@ -78,7 +82,7 @@ export class PhonesDatabase {
 
   /** Every row in the table's own order, which is the order of insertion. */
   phoness(): Promise<phones[]> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const db = await this.open();
       const rows = await db.all(SELECT_SQL);
       const records: phones[] = [];
@@ -91,9 +95,13 @@ export class PhonesDatabase {
     });
   }
 
-  /** Rewrites every row whose id is the record's id; none matching is not an error. */
-  updatephone(record: phones): Promise<void> {
-    return this.queue.run(async () => {
+  /**
+   * Rewrites every row whose id is the record's id; none matching is not an error. Given a
+   * function, it takes the record when its turn comes, so a caller can hand in a newer one meanwhile.
+   */
+  updatephone(given: phones | (() => phones)): Promise<void> {
+    return this.run(async () => {
+      const record = typeof given === "function" ? given() : given;
       const db = await this.open();
       await db.run(UPDATE_SQL, [...(await this.storedValues(record)), record.id]);
     });
@@ -101,7 +109,7 @@ export class PhonesDatabase {
 
   /** Removes every row whose id is the record's id. */
   deletephone(record: phones): Promise<void> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const db = await this.open();
       await db.run(DELETE_SQL, [record.id]);
     });
@@ -113,7 +121,7 @@ export class PhonesDatabase {
    * false instead of failing the whole read.
    */
   backupRows(): Promise<{ record: phones; passwordReadable: boolean }[]> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const db = await this.open();
       const rows: { record: phones; passwordReadable: boolean }[] = [];
       for (const row of await db.all(SELECT_SQL)) {
@@ -139,13 +147,13 @@ export class PhonesDatabase {
    * of a restore may fail).
    */
   replaceAll(records: readonly phones[]): Promise<() => Promise<void>> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const values: string[][] = [];
       for (const record of records) values.push(await this.storedValues(record));
       const db = await this.open();
       const before = (await db.all(SELECT_RAW_SQL)).map((row) => PHONE_COLUMNS.map((c) => row[c] ?? null));
       await this.putRows(db, values);
-      return () => this.queue.run(async () => this.putRows(await this.open(), before));
+      return () => this.run(async () => this.putRows(await this.open(), before));
     });
   }
 
@@ -156,12 +164,67 @@ export class PhonesDatabase {
     });
   }
 
+  /** Whether SQLite has refused the file as damaged (reopening does not help then). */
+  get damaged(): boolean {
+    return this.damage;
+  }
+
+  /** True once, after this run's open set up a new file (a first start, or a file that was lost). */
+  takeSetUpNew(): boolean {
+    const created = this.setUpNew;
+    this.setUpNew = false;
+    return created;
+  }
+
+  /** The file's bytes as stored, to keep a damaged file before it is replaced; null when none. */
+  storedFile(): Promise<Uint8Array | null> {
+    return this.run(async () => {
+      await this.closeHandle();
+      return (await this.files().readFile(DATABASE_FILE)) ?? null;
+    });
+  }
+
+  /** Removes the file and sets up an empty one in its place. */
+  startAnew(): Promise<void> {
+    return this.run(async () => {
+      await this.closeHandle();
+      await this.files().removeFile(DATABASE_FILE);
+      this.damage = false;
+      await this.open();
+      this.setUpNew = false;
+    });
+  }
+
+  private files() {
+    const files = this.driver.files;
+    if (!files) throw new Error("This database storage cannot hand out its files");
+    return files;
+  }
+
+  private async closeHandle(): Promise<void> {
+    const handle = this.handle;
+    this.handle = undefined;
+    await handle?.close().catch(() => undefined);
+  }
+
+  /** Every operation, in the queue; a refusal of the file as damaged is remembered. */
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      try {
+        return await task();
+      } catch (error) {
+        if (isDamagedDatabaseError(error)) this.damage = true;
+        throw error;
+      }
+    });
+  }
+
   /** Only ever called from inside the queue, so two first calls cannot open the file twice. */
   private async open(): Promise<SqlDatabase> {
     if (this.handle) return this.handle;
     const db = await this.driver.open(DATABASE_FILE);
     try {
-      await prepareSchema(db);
+      if (await prepareSchema(db)) this.setUpNew = true;
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
@@ -189,18 +252,20 @@ export class PhonesDatabase {
 
 /**
  * A new file gets the table and version 5 in one transaction, so a failure half-way leaves a file
- * that is set up again on the next open. A file of any other version is left as it is.
+ * that is set up again on the next open. A file of any other version is left as it is. True when
+ * the file was set up now.
  */
-async function prepareSchema(db: SqlDatabase): Promise<void> {
+async function prepareSchema(db: SqlDatabase): Promise<boolean> {
   const [versionRow] = await db.all("PRAGMA user_version");
-  if (Number(versionRow?.user_version ?? 0) !== 0) return;
+  if (Number(versionRow?.user_version ?? 0) !== 0) return false;
   const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [PHONES_TABLE]);
-  if (tables.length > 0) return;
+  if (tables.length > 0) return false;
   await db.run("BEGIN IMMEDIATE");
   try {
     await db.run(CREATE_PHONES_TABLE);
     await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     await db.run("COMMIT");
+    return true;
   } catch (error) {
     await db.run("ROLLBACK").catch(() => undefined);
     throw error;

@@ -179,6 +179,23 @@ describe("passcode lock", () => {
     await expectOpened(page);
   });
 
+  it('"Cancel" leaves the splash, and a tap on it or the phone\'s back opens the lock again', async () => {
+    const { page } = await startWithMode("رمز عبور");
+    await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => lockTitle(page).count()).toBe(0);
+    await page.locator(".splash").click();
+    await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
+
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => lockTitle(page).count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => lockTitle(page).isVisible()).toBe(true);
+    expect(page.url()).toContain("localhost");
+    await typeCode(page, "8264");
+    await expectOpened(page);
+  });
+
   it('"بدون رمز" goes straight to the home page', async () => {
     const app = await openLockApp();
     const { page } = app;

@@ -1,19 +1,39 @@
 import { mkdirSync } from "node:fs";
+import { readFile, rm } from "node:fs/promises";
 import { basename, join } from "node:path";
 import Database from "better-sqlite3";
-import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from "../../ports/sql-driver";
+import type { SqlDatabase, SqlDriver, SqlFiles, SqlRow, SqlValue } from "../../ports/sql-driver";
 
 /** SQLite files in one directory on disk, through better-sqlite3. */
 export class BetterSqliteDriver implements SqlDriver {
   constructor(private readonly directory: string) {}
 
   async open(fileName: string): Promise<SqlDatabase> {
+    mkdirSync(this.directory, { recursive: true });
+    return new BetterSqliteDatabase(new Database(this.pathOf(fileName)));
+  }
+
+  readonly files: SqlFiles = {
+    readFile: async (fileName) => {
+      try {
+        return new Uint8Array(await readFile(this.pathOf(fileName)));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+        throw error;
+      }
+    },
+    removeFile: async (fileName) => {
+      const path = this.pathOf(fileName);
+      for (const suffix of ["", "-journal", "-wal", "-shm"]) await rm(path + suffix, { force: true });
+    },
+  };
+
+  private pathOf(fileName: string): string {
     // The name comes from our own code, but a separator in it would let it escape the directory.
     if (fileName === "" || basename(fileName) !== fileName || fileName === "." || fileName === "..") {
       throw new Error(`Not a plain database file name: ${fileName}`);
     }
-    mkdirSync(this.directory, { recursive: true });
-    return new BetterSqliteDatabase(new Database(join(this.directory, fileName)));
+    return join(this.directory, fileName);
   }
 }
 

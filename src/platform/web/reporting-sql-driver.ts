@@ -1,6 +1,12 @@
 import type { Clock } from "../../ports/clock";
 import type { Prompter } from "../../ports/prompter";
-import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from "../../ports/sql-driver";
+import {
+  isDamagedDatabaseError,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+} from "../../ports/sql-driver";
 import type { ToldError } from "../../ports/told-error";
 
 /** What failed, and the Persian message the user sees for it. */
@@ -8,6 +14,8 @@ export const STORAGE_FAILURE_MESSAGES = {
   open: "پایگاه داده دستگاه‌ها باز نشد؛ دستگاه‌ها خوانده و ذخیره نمی‌شوند. برنامه را ببندید و دوباره باز کنید.",
   write: "ذخیره در پایگاه داده انجام نشد؛ آخرین تغییر ذخیره نشد. داده‌های قبلی سر جای خود هستند.",
   read: "خواندن دستگاه‌ها از پایگاه داده انجام نشد. برنامه را ببندید و دوباره باز کنید.",
+  // Reopening does not cure a damaged file: the app offers the way on instead.
+  damaged: "فایل دستگاه‌ها آسیب دیده است و خوانده نمی‌شود.",
 } as const;
 export type StorageFailure = keyof typeof STORAGE_FAILURE_MESSAGES;
 
@@ -41,6 +49,10 @@ export class ReportingSqlDriver implements SqlDriver {
     private readonly clock: Clock,
   ) {}
 
+  get files() {
+    return this.inner.files;
+  }
+
   async open(fileName: string): Promise<SqlDatabase> {
     try {
       return new ReportingSqlDatabase(await this.inner.open(fileName), (failure, error) => this.report(failure, error));
@@ -49,8 +61,9 @@ export class ReportingSqlDriver implements SqlDriver {
     }
   }
 
-  private report(failure: StorageFailure, error: unknown): ReportedStorageError {
+  private report(kind: StorageFailure, error: unknown): ReportedStorageError {
     if (error instanceof ReportedStorageError) return error;
+    const failure: StorageFailure = isDamagedDatabaseError(error) ? "damaged" : kind;
     const now = this.clock.now();
     const told = this.lastTold.get(failure);
     if (told === undefined || now - told >= REPEAT_AFTER_MS) {

@@ -26,7 +26,17 @@ export function serveSqlDriver(driver: SqlDriver, endpoint: MessageEndpoint): vo
         await opened(request.db).close();
         databases.delete(request.db);
         return null;
+      case "readFile":
+        return (await files().readFile(request.fileName)) ?? null;
+      case "removeFile":
+        await files().removeFile(request.fileName);
+        return null;
     }
+  };
+
+  const files = () => {
+    if (!driver.files) throw new Error("This database storage cannot hand out files");
+    return driver.files;
   };
 
   const opened = (id: number): SqlDatabase => {

@@ -5,9 +5,11 @@ export type SqlRequest =
   | { id: number; op: "open"; fileName: string }
   | { id: number; op: "run"; db: number; sql: string; params: SqlValue[] }
   | { id: number; op: "all"; db: number; sql: string; params: SqlValue[] }
-  | { id: number; op: "close"; db: number };
+  | { id: number; op: "close"; db: number }
+  | { id: number; op: "readFile"; fileName: string }
+  | { id: number; op: "removeFile"; fileName: string };
 
-export type SqlResult = number | { changes: number } | SqlRow[] | null;
+export type SqlResult = number | { changes: number } | SqlRow[] | Uint8Array | null;
 
 export type SqlResponse = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; error: string };
 

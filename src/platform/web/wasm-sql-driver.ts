@@ -1,5 +1,5 @@
 import type { Database, SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
-import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from "../../ports/sql-driver";
+import type { SqlDatabase, SqlDriver, SqlFiles, SqlRow, SqlValue } from "../../ports/sql-driver";
 
 /**
  * SQLite WASM on the "opfs-sahpool" VFS: files live in the origin private file system and survive
@@ -10,10 +10,27 @@ export class WasmSqlDriver implements SqlDriver {
   constructor(private readonly pool: () => Promise<SAHPoolUtil>) {}
 
   async open(fileName: string): Promise<SqlDatabase> {
-    if (fileName === "" || fileName.includes("/")) throw new Error(`Not a plain database file name: ${fileName}`);
     const pool = await this.pool();
-    return new WasmSqlDatabase(new pool.OpfsSAHPoolDb(`/${fileName}`));
+    return new WasmSqlDatabase(new pool.OpfsSAHPoolDb(poolPath(fileName)));
   }
+
+  readonly files: SqlFiles = {
+    readFile: async (fileName) => {
+      const pool = await this.pool();
+      const path = poolPath(fileName);
+      return pool.getFileNames().includes(path) ? pool.exportFile(path) : null;
+    },
+    removeFile: async (fileName) => {
+      const pool = await this.pool();
+      const path = poolPath(fileName);
+      for (const suffix of ["", "-journal", "-wal"]) pool.unlink(path + suffix);
+    },
+  };
+}
+
+function poolPath(fileName: string): string {
+  if (fileName === "" || fileName.includes("/")) throw new Error(`Not a plain database file name: ${fileName}`);
+  return `/${fileName}`;
 }
 
 class WasmSqlDatabase implements SqlDatabase {

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from "../../ports/sql-driver";
+import type { SqlDatabase, SqlDriver, SqlFiles, SqlRow, SqlValue } from "../../ports/sql-driver";
 import { adoptEarlyWorker } from "./early-sql-worker";
 import type { SqlRequest, SqlResponse, SqlResult } from "./sql-worker-protocol";
 
@@ -40,6 +40,16 @@ export class WorkerSqlDriver implements SqlDriver {
     if (typeof handle !== "number") throw new Error("The SQLite worker answered open without a handle");
     return new WorkerSqlDatabase((body) => this.request(body), handle);
   }
+
+  readonly files: SqlFiles = {
+    readFile: async (fileName) => {
+      const bytes = await this.request({ op: "readFile", fileName });
+      return bytes instanceof Uint8Array ? bytes : null;
+    },
+    removeFile: async (fileName) => {
+      await this.request({ op: "removeFile", fileName });
+    },
+  };
 
   private request(body: RequestBody): Promise<SqlResult> {
     return new Promise((resolve, reject) => {

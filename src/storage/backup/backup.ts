@@ -70,6 +70,8 @@ export class Backup {
     const undo: (() => Promise<void>)[] = [];
     try {
       undo.push(await this.replacePreferences(contents.preferences));
+      // A damaged file refuses every write: the backup's devices take the place of the file itself.
+      if (db.damaged) await db.startAnew();
       undo.push(
         await db.replaceAll(
           contents.devices.map(
