@@ -12,8 +12,14 @@ function counting(inner: SqlDriver, statements: string[]): SqlDriver {
     async open(fileName) {
       const db = await inner.open(fileName);
       return {
-        run: (sql, params) => (statements.push(sql), db.run(sql, params)),
-        all: (sql, params) => (statements.push(sql), db.all(sql, params)),
+        run: (sql, params) => {
+          statements.push(sql);
+          return db.run(sql, params);
+        },
+        all: (sql, params) => {
+          statements.push(sql);
+          return db.all(sql, params);
+        },
         close: () => db.close(),
       };
     },
