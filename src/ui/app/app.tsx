@@ -9,6 +9,7 @@ import type { Navigator } from "./navigator";
 import { NavigatorProvider } from "./navigator-context";
 import { AVAILABLE_ROUTES, preloadScreens, ROUTE_SCREENS } from "./routes";
 import { ScreenStack } from "./screen-stack";
+import { StoreRescue } from "./store-rescue";
 import "./app.css";
 
 export interface AppProps {
@@ -30,6 +31,7 @@ export function App(props: AppProps) {
         <AppColumn>
           <DrawerProvider>
             <ScreenStack screens={ROUTE_SCREENS} />
+            <StoreRescue />
           </DrawerProvider>
           <FeedbackHost />
         </AppColumn>

@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { useControllers } from "../../app/controllers-context";
 import { type AppNavigation, useNavigator } from "../../app/navigator-context";
+import { downloadFile } from "../../widgets/download-file";
 import { PageFrame } from "../../widgets/page-frame";
 import {
   BACKUP_TEXTS,
@@ -10,18 +11,6 @@ import {
   restoredMessage,
 } from "./backup-messages";
 import "./backup-page.css";
-
-/** Hands the text to the browser as a file download. */
-function download(text: string, fileName: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = fileName;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 function backupFileName(now: number): string {
   const d = new Date(now);
@@ -81,7 +70,7 @@ export function BackupPage() {
     if (passphrase !== repeat) return prompter.notify("خطا", BACKUP_TEXTS.mismatch);
     setBusy(BACKUP_TEXTS.exporting);
     try {
-      download(await backup.exportFile(passphrase), backupFileName(platform.clock.now()));
+      downloadFile(await backup.exportFile(passphrase), backupFileName(platform.clock.now()), "application/json");
       setPassphrase("");
       setRepeat("");
       prompter.notify("اطلاعیه", BACKUP_TEXTS.exported);
