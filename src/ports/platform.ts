@@ -1,4 +1,5 @@
 import type { AlarmScheduler } from "./alarm-scheduler";
+import type { AppTabs } from "./app-tabs";
 import type { AudioPlayer } from "./audio-player";
 import type { BiometricCheck } from "./biometric-check";
 import type { Clock } from "./clock";
@@ -25,5 +26,7 @@ export interface Platform {
   biometric: BiometricCheck;
   /** Locks shared by every open copy of the app (the tabs of one browser). */
   locks: SharedLock;
+  /** Which open copy of the app holds its stored data. */
+  tabs: AppTabs;
   speech: SpeechRecognizer;
 }

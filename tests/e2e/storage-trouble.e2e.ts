@@ -161,10 +161,10 @@ describe("a restore that cannot finish", () => {
       for (const key of Object.keys(localStorage)) if (key.startsWith("filler")) localStorage.removeItem(key);
     });
     await restartApp(app);
-    expect(await storedPrefs(page)).toMatchObject({
-      "prefs:valuepassword": before["prefs:valuepassword"] ?? undefined,
-    });
+    expect((await storedPrefs(page))["prefs:valuepassword"]).toBe(before["prefs:valuepassword"]);
     expect(await deviceNames(app)).toEqual([HOME.name, SHOP.name]);
+    // The log page has drawn (its device list is there); it holds none of the file's messages.
+    expect(await app.page.locator(".message-log__entry").count()).toBe(0);
   });
 });
 
@@ -188,5 +188,28 @@ describe("a hostile backup", () => {
     expect(await page.getByRole("button", { name: "8", exact: true }).isDisabled()).toBe(false);
     for (const digit of "8264") await page.getByRole("button", { name: digit, exact: true }).click();
     await expect.poll(() => homeMenu(page).isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+});
+
+describe("a second tab", () => {
+  it("says plainly that the app is open in another tab, and takes it over on a tap", async () => {
+    const app = await appWithDevices(shared.browser, [HOME]);
+    const first = app.page;
+    const second = await app.context.newPage();
+    await second.goto(app.url);
+    const elsewhere = (page: Page) => page.getByRole("alertdialog", { name: "برنامه در زبانه دیگری باز است" });
+    await expect.poll(() => elsewhere(second).isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(await hasNotice(second, "خطا", "پایگاه داده دستگاه‌ها باز نشد")).toBe(false);
+    expect(await elsewhere(first).count()).toBe(0);
+    await screenshot(second, "open-in-another-tab");
+
+    await elsewhere(second).getByRole("button", { name: "استفاده در این زبانه" }).click();
+    // The first tab gives the data up and says so; the second reads the devices.
+    await expect.poll(() => elsewhere(first).isVisible(), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => elsewhere(second).count(), { timeout: 20_000 }).toBe(0);
+    await expect
+      .poll(() => second.getByText(HOME.name, { exact: true }).first().isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(await homeMenu(second).isVisible()).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { MemoryBiometricCheck } from "../memory/memory-biometric-check";
 import { MemoryPrompter } from "../memory/memory-prompter";
 import { MemorySharedLock } from "../memory/memory-shared-lock";
 import { ScriptedSpeechRecognizer } from "../memory/scripted-speech-recognizer";
+import { SingleTab } from "../memory/single-tab";
 import { BetterSqliteDriver } from "./better-sqlite-driver";
 import { GrantedPermissions } from "./granted-permissions";
 import { JsonFileKeyValueStore } from "./json-file-key-value-store";
@@ -47,6 +48,7 @@ export async function createNodePlatform(dataDir: string, overrides: Partial<Pla
     alarms: overrides.alarms ?? new ClockAlarmScheduler(clock),
     biometric: overrides.biometric ?? new MemoryBiometricCheck(),
     locks: overrides.locks ?? new MemorySharedLock(),
+    tabs: overrides.tabs ?? new SingleTab(),
     speech: overrides.speech ?? new ScriptedSpeechRecognizer(),
   };
 }

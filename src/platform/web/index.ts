@@ -5,6 +5,7 @@ import { ClockAlarmScheduler } from "../common/clock-alarm-scheduler";
 import type { SystemClock } from "../common/system-clock";
 import { MemoryKeyValueStore } from "../memory/memory-key-value-store";
 import { createBrowserComposer } from "./browser-composer";
+import { BrowserTabs, TABS_CHANNEL } from "./browser-tabs";
 import type { ComposerSms } from "./composer-sms";
 import { HtmlAudioPlayer } from "./html-audio-player";
 import { LocalStorageKeyValueStore } from "./local-storage-key-value-store";
@@ -54,11 +55,17 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
   const store = (prefix: string): KeyValueStore =>
     storage ? new LocalStorageKeyValueStore(storage, prefix) : new MemoryKeyValueStore();
   const secrets = new WebCryptoSecretStore();
+  const worker = new WorkerSqlDriver();
+  const tabs = new BrowserTabs(
+    () => worker.claim(),
+    typeof BroadcastChannel === "function" ? new BroadcastChannel(TABS_CHANNEL) : undefined,
+    () => window.location.reload(),
+  );
   return {
     ports: {
       clock,
       prompter,
-      sql: new ReportingSqlDriver(new WorkerSqlDriver(), prompter, clock),
+      sql: new ReportingSqlDriver(worker, prompter, clock, () => tabs.markElsewhere()),
       prefs: store(PREFS_PREFIX),
       secrets,
       audio: new HtmlAudioPlayer(),
@@ -70,6 +77,7 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
       alarms: new OneTabAlarms(new ClockAlarmScheduler(clock), navigator.locks),
       biometric: new WebAuthnBiometricCheck(store("biometric:")),
       locks: new WebSharedLock(navigator.locks),
+      tabs,
     },
     store,
     storageKept: storage !== null,

@@ -8,6 +8,7 @@ import {
   type SqlValue,
 } from "../../ports/sql-driver";
 import type { ToldError } from "../../ports/told-error";
+import { OPEN_ELSEWHERE } from "./database-owner";
 
 /** What failed, and the Persian message the user sees for it. */
 export const STORAGE_FAILURE_MESSAGES = {
@@ -47,6 +48,8 @@ export class ReportingSqlDriver implements SqlDriver {
     private readonly inner: SqlDriver,
     private readonly prompter: Prompter,
     private readonly clock: Clock,
+    /** Another tab holds the storage: that is said by its own screen, not as a failure. */
+    private readonly onElsewhere: () => void = () => undefined,
   ) {}
 
   get files() {
@@ -63,6 +66,10 @@ export class ReportingSqlDriver implements SqlDriver {
 
   private report(kind: StorageFailure, error: unknown): ReportedStorageError {
     if (error instanceof ReportedStorageError) return error;
+    if (error instanceof Error && error.message.includes(OPEN_ELSEWHERE)) {
+      this.onElsewhere();
+      return new ReportedStorageError(kind, error);
+    }
     const failure: StorageFailure = isDamagedDatabaseError(error) ? "damaged" : kind;
     const now = this.clock.now();
     const told = this.lastTold.get(failure);

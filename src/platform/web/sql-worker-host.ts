@@ -6,7 +6,11 @@ import type { MessageEndpoint, SqlRequest, SqlResponse, SqlResult } from "./sql-
  * response: a failure becomes `ok: false` with the error's message, so the page's promise rejects
  * instead of waiting forever.
  */
-export function serveSqlDriver(driver: SqlDriver, endpoint: MessageEndpoint): void {
+export function serveSqlDriver(
+  driver: SqlDriver,
+  endpoint: MessageEndpoint,
+  worker: { claim?: () => Promise<void> } = {},
+): void {
   const databases = new Map<number, SqlDatabase>();
   let nextHandle = 1;
 
@@ -30,6 +34,9 @@ export function serveSqlDriver(driver: SqlDriver, endpoint: MessageEndpoint): vo
         return (await files().readFile(request.fileName)) ?? null;
       case "removeFile":
         await files().removeFile(request.fileName);
+        return null;
+      case "claim":
+        await worker.claim?.();
         return null;
     }
   };

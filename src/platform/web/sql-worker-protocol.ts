@@ -7,7 +7,8 @@ export type SqlRequest =
   | { id: number; op: "all"; db: number; sql: string; params: SqlValue[] }
   | { id: number; op: "close"; db: number }
   | { id: number; op: "readFile"; fileName: string }
-  | { id: number; op: "removeFile"; fileName: string };
+  | { id: number; op: "removeFile"; fileName: string }
+  | { id: number; op: "claim" };
 
 export type SqlResult = number | { changes: number } | SqlRow[] | Uint8Array | null;
 

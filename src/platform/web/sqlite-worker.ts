@@ -1,6 +1,7 @@
 // Dedicated module worker owning the SQLite WASM engine; the page talks to it through
 // WorkerSqlDriver. Created as new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }).
 import sqlite3InitModule, { type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
+import { DatabaseOwner, OPEN_ELSEWHERE, type OwnerLocks } from "./database-owner";
 import { serveSqlDriver } from "./sql-worker-host";
 import type { MessageEndpoint } from "./sql-worker-protocol";
 import { WasmSqlDriver } from "./wasm-sql-driver";
@@ -18,8 +19,11 @@ type PoolOptions = Parameters<Awaited<ReturnType<typeof sqlite3InitModule>>["ins
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
+// Only one tab can hold the storage: a second one is told so at once instead of waiting it out.
+const owner = new DatabaseOwner((self.navigator as { locks?: OwnerLocks }).locks);
 
 async function installPool(): Promise<SAHPoolUtil> {
+  if (!(await owner.check())) throw new Error(OPEN_ELSEWHERE);
   engine ??= sqlite3InitModule().catch((error: unknown) => {
     engine = undefined;
     throw error;
@@ -53,7 +57,13 @@ function loadPool(): Promise<SAHPoolUtil> {
   return pool;
 }
 
-serveSqlDriver(new WasmSqlDriver(loadPool), self as unknown as MessageEndpoint);
+serveSqlDriver(new WasmSqlDriver(loadPool), self as unknown as MessageEndpoint, {
+  // The page asks for the storage here: the other tab is told to give it up, and the next open waits for it.
+  claim: async () => {
+    await owner.claim();
+    await loadPool();
+  },
+});
 // Started at once, so the engine loads and the storage opens while the page is still starting; the
 // first open waits for it, and tries again after a failure.
 loadPool().catch(() => undefined);

@@ -41,6 +41,11 @@ export class WorkerSqlDriver implements SqlDriver {
     return new WorkerSqlDatabase((body) => this.request(body), handle);
   }
 
+  /** Resolves once this page's worker holds the database storage, waiting for another tab to let it go. */
+  async claim(): Promise<void> {
+    await this.request({ op: "claim" });
+  }
+
   readonly files: SqlFiles = {
     readFile: async (fileName) => {
       const bytes = await this.request({ op: "readFile", fileName });

@@ -7,6 +7,7 @@ import { themeStyle } from "../theme/theme-inks";
 import { type AppServices, ControllersProvider, useControllers } from "./controllers-context";
 import type { Navigator } from "./navigator";
 import { NavigatorProvider } from "./navigator-context";
+import { OtherTab } from "./other-tab";
 import { AVAILABLE_ROUTES, preloadScreens, ROUTE_SCREENS } from "./routes";
 import { ScreenStack } from "./screen-stack";
 import { StoreRescue } from "./store-rescue";
@@ -32,6 +33,7 @@ export function App(props: AppProps) {
           <DrawerProvider>
             <ScreenStack screens={ROUTE_SCREENS} />
             <StoreRescue />
+            <OtherTab />
           </DrawerProvider>
           <FeedbackHost />
         </AppColumn>

@@ -33,7 +33,9 @@ export function StoreRescue() {
   const navigation = useNavigator();
   const trouble: StoreTrouble = phoneinfo.storeTrouble.value;
   const top = navigation.screens.value.at(-1)?.route;
-  if (trouble === "none" || top === "/SplashScreen" || top === "Backup") return null;
+  if (trouble === "none" || top === "/SplashScreen" || top === "Backup" || platform.tabs.state.value !== "here") {
+    return null;
+  }
   const { prompter } = platform;
 
   const fail = (what: string) => (error: unknown) => {
