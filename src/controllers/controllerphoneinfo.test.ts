@@ -59,6 +59,7 @@ describe("controllerphoneinfo before any device", () => {
       smsCooldown: 15,
       passwordMissing: false,
       devicesLoadFailed: false,
+      storeTrouble: "none",
     });
   });
 

@@ -190,15 +190,17 @@ export class controllerphoneinfo {
       if (!alreadyTold(error)) this.prompter.announce(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
       throw error;
     }
-    const lost = this.db.takeSetUpNew() && stored.length === 0 && (await this.deviceWasAdded());
+    const setUpNow = this.db.takeSetUpNew();
     batch(() => {
       this.devices.value = stored;
       this.deviceCount.value = stored.length;
       if (stored.length > 0) this.itemzero();
       this.listLoaded.value = true;
       this.devicesLoadFailed.value = false;
-      this.storeTrouble.value = lost ? "missing" : "none";
+      this.storeTrouble.value = "none";
     });
+    // Told after the list is out, so the pages waiting for it are not held up.
+    if (setUpNow && stored.length === 0 && (await this.deviceWasAdded())) this.storeTrouble.value = "missing";
     const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
     if (unreadable.length > 0) {
       this.prompter.announce(PASSWORD_NOTICE_TITLE, unreadablePasswordsNotice(unreadable.map((record) => record.Name)));
