@@ -17,6 +17,7 @@ import type { Platform } from "./ports/platform";
 import { App } from "./ui/app/app";
 import { createAppServices } from "./ui/app/app-services";
 import { takeSharedText } from "./ui/app/handed-replies";
+import { keepUnsavedOnHide } from "./ui/app/keep-unsaved-on-hide";
 import { HistoryNavigator } from "./ui/app/navigator";
 import { createUiPrompter } from "./ui/feedback/ui-prompter";
 import { keepStartShell } from "./ui/start-shell";
@@ -48,6 +49,7 @@ const services = createAppServices(platform, simulatedSms, {
   sharedText,
 });
 const appNavigator = new HistoryNavigator(window.history, window);
+keepUnsavedOnHide(services.phoneinfo, window);
 // What the page's first script draws at the next start, before this bundle has loaded.
 keepStartShell(services, document);
 

@@ -11,6 +11,7 @@ import { alreadyTold } from "../ports/told-error";
 import type { PhonesDatabase } from "../storage/phones-database";
 import { PREFERENCES, type Preferences } from "../storage/preferences";
 import { passwordUnavailable } from "../storage/unavailable-password";
+import type { UnsavedDevices } from "../storage/unsaved-devices";
 import type { controlleronoff } from "./controlleronoff";
 import {
   CONTACT_SLOT_COUNT,
@@ -42,6 +43,8 @@ export type StoreTrouble = "none" | "damaged" | "missing";
 
 export interface ControllerPhoneInfoDeps {
   db: PhonesDatabase;
+  /** Where saves still under way are kept when the page closes; none in tools and most tests. */
+  unsaved?: UnsavedDevices;
   prefs: Preferences;
   clock: Clock;
   prompter: Prompter;
@@ -151,6 +154,9 @@ export class controllerphoneinfo {
   readonly storeTrouble: Signal<StoreTrouble> = signal("none");
 
   private readonly db: PhonesDatabase;
+  private readonly unsaved: UnsavedDevices | undefined;
+  /** Saves issued and not yet settled, oldest first. */
+  private readonly unsettledSaves = new Set<WaitingSave>();
   private readonly prefs: Preferences;
   private readonly clock: Clock;
   private readonly prompter: Prompter;
@@ -164,6 +170,7 @@ export class controllerphoneinfo {
 
   constructor(deps: ControllerPhoneInfoDeps) {
     this.db = deps.db;
+    this.unsaved = deps.unsaved;
     this.prefs = deps.prefs;
     this.clock = deps.clock;
     this.prompter = deps.prompter;
@@ -182,6 +189,7 @@ export class controllerphoneinfo {
   async onInit(): Promise<void> {
     let stored: phones[];
     try {
+      await this.writeUnsaved();
       stored = await this.db.phoness();
     } catch (error) {
       this.devicesLoadFailed.value = true;
@@ -305,15 +313,40 @@ export class controllerphoneinfo {
     }
     const save: WaitingSave = { record, done: Promise.resolve() };
     this.waitingSave = save;
+    this.unsettledSaves.add(save);
     save.done = (async () => {
-      await this.db.updatephone(() => {
-        if (this.waitingSave === save) this.waitingSave = undefined;
-        return save.record;
-      });
+      try {
+        await this.db.updatephone(() => {
+          if (this.waitingSave === save) this.waitingSave = undefined;
+          return save.record;
+        });
+      } finally {
+        this.unsettledSaves.delete(save);
+        if (this.unsettledSaves.size === 0) this.unsaved?.release();
+      }
       // A save waiting behind this one reads the list back after itself.
       if (!this.waitingSave) await this.reloadDevices();
     })();
     return save.done;
+  }
+
+  /**
+   * The page is being hidden or closed: the saves still under way are kept where the next start
+   * finds them, since the database may not get to them before the page is gone.
+   */
+  keepUnsaved(): void {
+    this.unsaved?.keep([...this.unsettledSaves].map((save) => save.record));
+  }
+
+  /** Writes what a closed page left unsaved, before anything is read. */
+  private async writeUnsaved(): Promise<void> {
+    if (!this.unsaved) return;
+    try {
+      for (const fields of await this.unsaved.take()) await this.db.updateKeepingPassword(fields);
+    } catch (error) {
+      // The read that follows reports a database that does not work; this only loses the last edit.
+      console.log("unsaved: ", error instanceof Error ? error.message : String(error));
+    }
   }
 
   /**

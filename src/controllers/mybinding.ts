@@ -1,6 +1,7 @@
 import type { Platform } from "../ports/platform";
 import { PhonesDatabase } from "../storage/phones-database";
 import { PREFERENCE_NOT_SAVED, Preferences } from "../storage/preferences";
+import { UnsavedDevices } from "../storage/unsaved-devices";
 import { controllercolor } from "./controllercolor";
 import { controlleronoff } from "./controlleronoff";
 import { controllerphoneinfo } from "./controllerphoneinfo";
@@ -34,6 +35,7 @@ export function mybinding(platform: Platform): AppControllers {
   const onoff = new controlleronoff();
   const phoneinfo = new controllerphoneinfo({
     db,
+    unsaved: new UnsavedDevices(platform.prefs),
     prefs,
     clock: platform.clock,
     prompter: platform.prompter,

@@ -4,10 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/memory/fake-clock";
-import { createNodePlatform } from "../platform/node/index";
+import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
+import { BetterSqliteDriver, createNodePlatform } from "../platform/node/index";
+import type { SqlDriver } from "../ports/sql-driver";
 import { Backup } from "../storage/backup/backup";
 import { MessageLog } from "../storage/message-log";
 import { DATABASE_FILE } from "../storage/phones-database";
+import { UNSAVED_KEY } from "../storage/unsaved-devices";
 import { type AppControllers, mybinding } from "./mybinding";
 
 const dirs: string[] = [];
@@ -110,5 +113,65 @@ describe("a device file that is gone", () => {
     dirs.push(dataDir);
     const { app } = await start(dataDir);
     expect(app.phoneinfo.storeTrouble.value).toBe("none");
+  });
+});
+
+/** The database of a page about to close: its updates never finish. */
+function updatesNeverLand(inner: SqlDriver): SqlDriver {
+  return {
+    async open(fileName) {
+      const db = await inner.open(fileName);
+      return {
+        run: (sql, params) => (sql.startsWith("UPDATE") ? new Promise(() => {}) : db.run(sql, params)),
+        all: (sql, params) => db.all(sql, params),
+        close: () => db.close(),
+      };
+    },
+  };
+}
+
+describe("a save still under way when the page closes", () => {
+  it("is kept without its password and written at the next start", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "trouble-"));
+    dirs.push(dataDir);
+    const prefs = new MemoryKeyValueStore();
+    const clock = new FakeClock(new Date(2025, 11, 31, 8, 0));
+    const closing = mybinding(
+      await createNodePlatform(dataDir, { clock, prefs, sql: updatesNeverLand(new BetterSqliteDriver(dataDir)) }),
+    );
+    await closing.loaded;
+    closing.phoneinfo.newDevicePhoneInput.value = "09121234567";
+    closing.phoneinfo.newDeviceNameInput.value = "خانه";
+    await closing.phoneinfo.adddevice();
+    closing.phoneinfo.zoneNames[0]!.value = "درب ورودی";
+    void closing.phoneinfo.updatePhone();
+    closing.phoneinfo.keepUnsaved();
+    const kept = String(await prefs.read(UNSAVED_KEY));
+    expect(kept).toContain("درب ورودی");
+    expect(kept).not.toContain("8264");
+    // The closing page's connection is left as it is: its update never ends.
+
+    const next = mybinding(await createNodePlatform(dataDir, { clock, prefs }));
+    bindings.push(next);
+    await next.loaded;
+    expect(next.phoneinfo.zoneNames[0]!.value).toBe("درب ورودی");
+    expect(next.phoneinfo.Password.value).toBe("8264");
+    expect(await prefs.read(UNSAVED_KEY)).toBeNull();
+  });
+
+  it("lets the kept record go once the save has landed", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "trouble-"));
+    dirs.push(dataDir);
+    const prefs = new MemoryKeyValueStore();
+    const app = mybinding(await createNodePlatform(dataDir, { prefs }));
+    bindings.push(app);
+    await app.loaded;
+    app.phoneinfo.newDevicePhoneInput.value = "09121234567";
+    await app.phoneinfo.adddevice();
+    const saving = app.phoneinfo.updatePhone();
+    app.phoneinfo.keepUnsaved();
+    expect(await prefs.read(UNSAVED_KEY)).not.toBeNull();
+    await saving;
+    expect(await prefs.read(UNSAVED_KEY)).toBeNull();
   });
 });

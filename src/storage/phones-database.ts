@@ -28,6 +28,8 @@ const SELECT_RAW_SQL = `SELECT ${COLUMN_LIST} FROM ${PHONES_TABLE}`;
 const SELECT_IDS_SQL = `SELECT CAST(id AS TEXT) AS id FROM ${PHONES_TABLE}`;
 const UPDATE_SQL = `UPDATE ${PHONES_TABLE} SET ${PHONE_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
 const DELETE_SQL = `DELETE FROM ${PHONES_TABLE} WHERE id = ?`;
+const COLUMNS_BUT_PASSWORD = PHONE_COLUMNS.filter((c) => c !== "Password");
+const UPDATE_BUT_PASSWORD_SQL = `UPDATE ${PHONES_TABLE} SET ${COLUMNS_BUT_PASSWORD.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
 
 /**
  * The stored devices. Every operation, the open included, runs through one queue, so operations
@@ -104,6 +106,14 @@ export class PhonesDatabase {
       const record = typeof given === "function" ? given() : given;
       const db = await this.open();
       await db.run(UPDATE_SQL, [...(await this.storedValues(record)), record.id]);
+    });
+  }
+
+  /** Rewrites every column but the password of the rows with this id (a save a closed page left). */
+  updateKeepingPassword(fields: Readonly<Record<(typeof COLUMNS_BUT_PASSWORD)[number], string>>): Promise<void> {
+    return this.run(async () => {
+      const db = await this.open();
+      await db.run(UPDATE_BUT_PASSWORD_SQL, [...COLUMNS_BUT_PASSWORD.map((c) => fields[c]), fields.id]);
     });
   }
 

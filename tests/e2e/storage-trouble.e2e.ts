@@ -213,3 +213,31 @@ describe("a second tab", () => {
     expect(await homeMenu(second).isVisible()).toBe(true);
   });
 });
+
+describe("the last edit before the tab closes", () => {
+  it("is kept after 27 quick zone renames and a close at once", async () => {
+    const app = await appWithDevices(shared.browser, [HOME]);
+    const { page } = app;
+    await openFromDrawer(page, "تنظیم نیمه فعاسازی");
+    await expect.poll(() => page.getByRole("heading", { name: "تنظیم نیمه فعالسازی" }).isVisible()).toBe(true);
+    const names: string[] = [];
+    for (let i = 0; i < 27; i++) {
+      const zone = (i % 9) + 1;
+      names[zone - 1] = `زون ${i + 1}`;
+      await page.getByRole("button", { name: `تغییر نام زون ${zone}` }).click();
+      await page
+        .getByRole("dialog")
+        .getByRole("textbox", { name: `نام زون ${zone}` })
+        .fill(`زون ${i + 1}`);
+      await page.getByRole("dialog").getByRole("button", { name: "تغییر" }).click();
+    }
+    await page.close();
+
+    const again = await app.context.newPage();
+    await again.goto(app.url);
+    await expect.poll(() => homeMenu(again).isVisible(), { timeout: 15_000 }).toBe(true);
+    await openFromDrawer(again, "تنظیم نیمه فعاسازی");
+    await expect.poll(() => again.getByText("زون 27", { exact: true }).isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await again.locator(".half-on-row__name").allInnerTexts()).toEqual(names);
+  });
+});
