@@ -31,6 +31,7 @@ import {
   ZONE_COUNT,
 } from "./device-initials";
 import { loadDevice, recordFromFields, type SavedFields } from "./device-mapping";
+import { DeviceSaves } from "./device-saves";
 import {
   DEVICES_NOT_LOADED,
   PASSWORD_NOTICE_TITLE,
@@ -154,23 +155,19 @@ export class controllerphoneinfo {
   readonly storeTrouble: Signal<StoreTrouble> = signal("none");
 
   private readonly db: PhonesDatabase;
-  private readonly unsaved: UnsavedDevices | undefined;
-  /** Saves issued and not yet settled, oldest first. */
-  private readonly unsettledSaves = new Set<WaitingSave>();
+  private readonly saves: DeviceSaves;
   private readonly prefs: Preferences;
   private readonly clock: Clock;
   private readonly prompter: Prompter;
   private readonly onoff: controlleronoff;
   private readonly columnFields: Record<CopiedColumn, Signal<string>>;
   private queries: ControllerQueries | undefined;
-  /** The save of the current device still waiting for its turn in the database queue. */
-  private waitingSave: WaitingSave | undefined;
   /** A device being inserted under a key the table may turn out to hold already. */
   private pendingInsert: { key: string; stored: Promise<phones> } | undefined;
 
   constructor(deps: ControllerPhoneInfoDeps) {
     this.db = deps.db;
-    this.unsaved = deps.unsaved;
+    this.saves = new DeviceSaves(deps.db, deps.unsaved, () => this.reloadDevices());
     this.prefs = deps.prefs;
     this.clock = deps.clock;
     this.prompter = deps.prompter;
@@ -189,11 +186,14 @@ export class controllerphoneinfo {
   async onInit(): Promise<void> {
     let stored: phones[];
     try {
-      await this.writeUnsaved();
       stored = await this.db.phoness();
     } catch (error) {
       this.devicesLoadFailed.value = true;
-      if (this.db.damaged) this.storeTrouble.value = "damaged";
+      if (this.db.damaged) {
+        this.storeTrouble.value = "damaged";
+        // A damaged file is started anew or replaced by a backup, which no kept edit may overwrite.
+        await this.saves.forgetUnsaved();
+      }
       console.log("phoness: ", error instanceof Error ? error.message : String(error));
       if (!alreadyTold(error)) this.prompter.announce(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
       throw error;
@@ -209,6 +209,15 @@ export class controllerphoneinfo {
     });
     // Told after the list is out, so the pages waiting for it are not held up.
     if (setUpNow && stored.length === 0 && (await this.deviceWasAdded())) this.storeTrouble.value = "missing";
+    // The same for an edit a closed page left unsaved: written, then the list is read again.
+    if (await this.saves.writeUnsaved()) {
+      const again = await this.db.phoness();
+      batch(() => {
+        this.devices.value = again;
+        this.deviceCount.value = again.length;
+        if (again.length > 0) this.itemzero();
+      });
+    }
     const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
     if (unreadable.length > 0) {
       this.prompter.announce(PASSWORD_NOTICE_TITLE, unreadablePasswordsNotice(unreadable.map((record) => record.Name)));
@@ -295,39 +304,15 @@ export class controllerphoneinfo {
   }
 
   /**
-   * Stores the current device from the fields as they are now, then reads the list back. Saves of
-   * one device in quick succession (a name typed and renamed, zone after zone) do not queue up
-   * behind each other: a save still waiting for its turn takes the newer fields instead, and the
-   * list is read back once, after the last. So the last edit reaches the file soon after it is
-   * made, and is not behind a backlog when the page is closed.
+   * Stores the current device from the fields as they are now, then reads the list back. Quick
+   * saves of one device are merged while they wait (DeviceSaves).
    */
   async updatePhone(): Promise<void> {
     let record = recordFromFields(this.savedFields());
     // Checked without a wait, so a save issued before another operation is queued before it.
     const pending = this.pendingInsert;
     if (pending && pending.key === record.id) record = await settledRecord(record, pending.stored);
-    const waiting = this.waitingSave;
-    if (waiting && waiting.record.id === record.id) {
-      waiting.record = record;
-      return waiting.done;
-    }
-    const save: WaitingSave = { record, done: Promise.resolve() };
-    this.waitingSave = save;
-    this.unsettledSaves.add(save);
-    save.done = (async () => {
-      try {
-        await this.db.updatephone(() => {
-          if (this.waitingSave === save) this.waitingSave = undefined;
-          return save.record;
-        });
-      } finally {
-        this.unsettledSaves.delete(save);
-        if (this.unsettledSaves.size === 0) this.unsaved?.release();
-      }
-      // A save waiting behind this one reads the list back after itself.
-      if (!this.waitingSave) await this.reloadDevices();
-    })();
-    return save.done;
+    return this.saves.save(record);
   }
 
   /**
@@ -335,18 +320,7 @@ export class controllerphoneinfo {
    * finds them, since the database may not get to them before the page is gone.
    */
   keepUnsaved(): void {
-    this.unsaved?.keep([...this.unsettledSaves].map((save) => save.record));
-  }
-
-  /** Writes what a closed page left unsaved, before anything is read. */
-  private async writeUnsaved(): Promise<void> {
-    if (!this.unsaved) return;
-    try {
-      for (const fields of await this.unsaved.take()) await this.db.updateKeepingPassword(fields);
-    } catch (error) {
-      // The read that follows reports a database that does not work; this only loses the last edit.
-      console.log("unsaved: ", error instanceof Error ? error.message : String(error));
-    }
+    this.saves.keepUnsaved();
   }
 
   /**
@@ -488,11 +462,6 @@ export class controllerphoneinfo {
       capsuleMax: this.capsuleMax.peek(),
     };
   }
-}
-
-interface WaitingSave {
-  record: phones;
-  done: Promise<void>;
 }
 
 /** A save under the key of a device still being inserted takes the key the table gave it. */

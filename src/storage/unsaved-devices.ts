@@ -50,16 +50,24 @@ export class UnsavedDevices {
     this.store.remove(UNSAVED_KEY).catch(() => undefined);
   }
 
-  /** The records a closed page left, once; anything unreadable there is dropped. */
-  async take(): Promise<UnsavedDevice[]> {
+  /**
+   * The records a closed page left; anything unreadable there is dropped. They stay kept until
+   * `written` says they have reached the database (a start that cannot open it leaves them).
+   */
+  async left(): Promise<UnsavedDevice[]> {
     const stored = await this.store.read(UNSAVED_KEY);
     if (stored === null) return [];
-    await this.store.remove(UNSAVED_KEY);
     try {
       const parsed: unknown = typeof stored === "string" ? JSON.parse(stored) : null;
       return Array.isArray(parsed) ? parsed.filter(isUnsavedDevice) : [];
     } catch {
       return [];
     }
+  }
+
+  /** What `left` gave has been written into the database. */
+  async written(): Promise<void> {
+    this.kept = false;
+    await this.store.remove(UNSAVED_KEY);
   }
 }
