@@ -47,6 +47,8 @@ export interface RunningGateway {
   pairingCode: string;
   /** Ends the streams, closes the server, stops the schedule and then the engine; the caller closes the file. */
   stop(): Promise<void>;
+  /** Resolves once the schedule's check or change under way, file writes included, is done. */
+  idle(): Promise<void>;
 }
 
 const PRUNE_EVERY_MS = 6 * 60 * 60_000;
@@ -140,5 +142,5 @@ export async function startGateway(options: GatewayOptions, deps: GatewayDeps): 
     })();
     return stopping;
   };
-  return { url, pairingCode, stop };
+  return { url, pairingCode, stop, idle: () => schedule.idle() };
 }

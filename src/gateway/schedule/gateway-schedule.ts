@@ -65,7 +65,12 @@ export class GatewaySchedule {
 
   async stop(): Promise<void> {
     await this.ports.alarms.cancel(BACKGROUND_CHECK_ID);
-    await this.turns.run(() => undefined);
+    await this.idle();
+  }
+
+  /** Resolves once the check or change under way is done. */
+  idle(): Promise<void> {
+    return this.turns.run(() => undefined);
   }
 
   /** One run of the periodic check: the arm direction, then the disarm direction. */

@@ -2,9 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { FakeClock } from "../../platform/memory/fake-clock";
+import { FakeClock, flushMicrotasks } from "../../platform/memory/fake-clock";
 import { type GatewayOptions, type RunningGateway, startGateway } from "../gateway";
 import { FakeEngine } from "./fake-engine";
+
+const STEP_MS = 60_000;
 
 export const INDEX_HTML = "<!doctype html><title>app</title><p>alarm panel companion</p>";
 
@@ -18,6 +20,11 @@ export interface Harness {
   output: string[];
   /** The gateway's own origin, as a page it serves would send it. */
   origin: string;
+  /**
+   * Moves the fake clock on by `ms` a minute at a time, letting each step's real file writes finish
+   * before the next, as the background check's next run waits for the last one on a real clock.
+   */
+  runFor(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,6 +57,14 @@ export async function startHarness(
     dataDir,
     output,
     origin: new URL(gateway.url).origin,
+    async runFor(ms) {
+      for (let left = ms; left > 0; left -= STEP_MS) {
+        await clock.advance(Math.min(STEP_MS, left));
+        await gateway.idle();
+        await new Promise((done) => setImmediate(done));
+        await flushMicrotasks();
+      }
+    },
     async close() {
       await gateway.stop();
       db.close();
