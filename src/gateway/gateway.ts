@@ -115,13 +115,22 @@ export async function startGateway(options: GatewayOptions, deps: GatewayDeps): 
     ...(deps.heartbeatMs === undefined ? {} : { heartbeatMs: deps.heartbeatMs }),
   };
   const server = createGatewayServer(context, { distDir: options.distDir, tls: options.tls });
-  await new Promise<void>((ready, fail) => {
-    server.once("error", fail);
-    server.listen(options.port, options.host, () => {
-      server.off("error", fail);
-      ready();
+  try {
+    await new Promise<void>((ready, fail) => {
+      server.once("error", fail);
+      server.listen(options.port, options.host, () => {
+        server.off("error", fail);
+        ready();
+      });
     });
-  });
+  } catch (error) {
+    // Nothing was served: undo the start, so that the caller can close the file.
+    clock.clearTimeout(pruning);
+    await schedule.stop();
+    await engine.stop();
+    feed.detach();
+    throw error;
+  }
   const address = server.address() as AddressInfo;
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
   const url = `${options.tls ? "https" : "http"}://${host}:${address.port}/`;

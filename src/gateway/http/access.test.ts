@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startGateway } from "../gateway";
+import { FakeEngine } from "../testing/fake-engine";
 import { type Harness, INDEX_HTML } from "../testing/gateway-harness";
 import { call, openEvents } from "../testing/http-client";
 import { asPhone, freshCode, startPaired, tryCode } from "../testing/pairing-steps";
@@ -106,6 +108,20 @@ describe("who may use the API", () => {
     const answer = await call(h.gateway.url, "/api/status", { headers: { Cookie: cookie } });
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ modem: "online", signal: 18, sim: "ready", operator: "IR-MCI", queue: 0 });
+  });
+});
+
+describe("the server", () => {
+  it("gives up a port that is taken and stops its engine again", async () => {
+    const engine = new FakeEngine();
+    const port = Number(new URL(h.gateway.url).port);
+    await expect(
+      startGateway(
+        { host: "127.0.0.1", port, dataDir: h.dataDir, distDir: h.dataDir, tls: null, publicOrigin: null },
+        { db: h.db, engine, clock: h.clock, say: () => undefined },
+      ),
+    ).rejects.toMatchObject({ code: "EADDRINUSE" });
+    expect(engine.stopped).toBe(true);
   });
 });
 
