@@ -124,6 +124,25 @@ describe("GET /api/events", () => {
     events.close();
   });
 
+  it("keeps what the engine reports while it starts: a message left sending by the last run is told as unknown", async () => {
+    await sms("*4321*11#", "arm");
+    await h.gateway.stop();
+    h.engine.atStart.push({ type: "unknown", id: 1 });
+    const again = await restartGateway(h);
+    try {
+      const events = await openEvents(again.url, { Cookie: cookie, "Last-Event-ID": "0" });
+      const [unknown] = await events.waitFor(1);
+      expect(unknown).toEqual({
+        id: "1",
+        event: "unknown",
+        data: { id: 1, to: PANEL, body: "******11#", origin: "phone" },
+      });
+      events.close();
+    } finally {
+      await again.stop();
+    }
+  });
+
   it("refuses a cursor that is no event id", async () => {
     const answer = await call(h.gateway.url, "/api/events", {
       headers: { ...asPhone(h, cookie), "Last-Event-ID": "abc" },
@@ -136,6 +155,7 @@ describe("GET /api/events", () => {
     const events = await stream();
     await events.waitFor(1);
     await h.clock.advance(60_000);
+    await events.waitForText("\n: keep-alive\n\n");
     await h.gateway.stop();
     await events.ended;
     expect(h.engine.stopped).toBe(true);

@@ -15,6 +15,8 @@ export class FakeEngine implements SmsEngine {
   private nextId = 1;
   started = false;
   stopped = false;
+  /** Played by `start`, as the engine reports messages a stopped process left `sending`. */
+  readonly atStart: EngineEvent[] = [];
 
   send(to: string, body: string): SendResult {
     if (this.current.modem === "offline") return { refused: OFFLINE_REASON };
@@ -34,6 +36,7 @@ export class FakeEngine implements SmsEngine {
 
   async start(): Promise<void> {
     this.started = true;
+    for (const event of this.atStart.splice(0)) this.emit(event);
   }
 
   async stop(): Promise<void> {

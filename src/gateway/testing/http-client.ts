@@ -69,8 +69,12 @@ export interface StreamEvent {
 export interface EventReader {
   status: number;
   events: StreamEvent[];
+  /** Everything the stream sent, comments included. */
+  raw: string[];
   /** Resolves once `count` events have arrived in all. */
   waitFor(count: number, timeoutMs?: number): Promise<StreamEvent[]>;
+  /** Resolves once the stream has sent `text` (a comment, say). */
+  waitForText(text: string, timeoutMs?: number): Promise<void>;
   /** Resolves when the gateway ends the stream. */
   ended: Promise<void>;
   close(): void;
@@ -80,10 +84,12 @@ export function openEvents(base: string, headers: Record<string, string>, path =
   return new Promise((done, fail) => {
     const sent = httpRequest(new URL(path, base), { headers }, (response: IncomingMessage) => {
       const events: StreamEvent[] = [];
+      const raw: string[] = [];
       const waiters: (() => void)[] = [];
       let buffer = "";
       response.setEncoding("utf8");
       response.on("data", (chunk: string) => {
+        raw.push(chunk);
         buffer += chunk;
         let end = buffer.indexOf("\n\n");
         while (end >= 0) {
@@ -95,27 +101,36 @@ export function openEvents(base: string, headers: Record<string, string>, path =
         }
         for (const wake of waiters.splice(0)) wake();
       });
+      /** Checks again at every chunk that comes, failing after `timeoutMs`. */
+      const until = (done: () => boolean, timeoutMs = 5000, what: () => string) =>
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(what())), timeoutMs);
+          const check = () => {
+            if (!done()) return void waiters.push(check);
+            clearTimeout(timer);
+            resolve();
+          };
+          check();
+        });
       const ended = new Promise<void>((resolve) => response.on("close", () => resolve()));
       done({
         status: response.statusCode ?? 0,
         events,
+        raw,
         ended,
         close: () => sent.destroy(),
-        waitFor(count, timeoutMs = 5000) {
-          return new Promise((resolve, reject) => {
-            const timer = setTimeout(
-              () => reject(new Error(`${events.length} of ${count} events: ${JSON.stringify(events)}`)),
-              timeoutMs,
-            );
-            const check = () => {
-              if (events.length >= count) {
-                clearTimeout(timer);
-                resolve(events.slice(0, count));
-              } else waiters.push(check);
-            };
-            check();
-          });
-        },
+        waitFor: (count, timeoutMs) =>
+          until(
+            () => events.length >= count,
+            timeoutMs,
+            () => `${events.length} of ${count} events: ${JSON.stringify(events)}`,
+          ).then(() => events.slice(0, count)),
+        waitForText: (text, timeoutMs) =>
+          until(
+            () => raw.join("").includes(text),
+            timeoutMs,
+            () => `no ${JSON.stringify(text)}`,
+          ),
       });
     });
     sent.on("error", fail);
