@@ -1,14 +1,13 @@
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { ClockAlarmScheduler } from "../platform/common/clock-alarm-scheduler";
 import { JsonFileKeyValueStore } from "../platform/node/json-file-key-value-store";
 import { NodeSecretStore } from "../platform/node/node-secret-store";
-import type { Clock, TimerHandle } from "../ports/clock";
+import type { Clock } from "../ports/clock";
 import { ActivityLog } from "./activity-log";
 import { EventFeed } from "./event-feed";
 import type { ApiContext } from "./http/api-context";
-import { createGatewayServer } from "./http/gateway-server";
+import { createGatewayServer, listen } from "./http/gateway-server";
 import type { SmsEngine } from "./modem/sms-engine";
 import { Outgoing } from "./outgoing";
 import { PairingCodes } from "./pairing/pairing-codes";
@@ -17,6 +16,7 @@ import { ScheduleSms } from "./schedule/schedule-sms";
 import { EventLog } from "./store/event-log";
 import { createGatewayTables } from "./store/gateway-tables";
 import { PairedPhones } from "./store/paired-phones";
+import { keepRetention } from "./store/retention";
 import { SendRequests } from "./store/send-requests";
 
 /** Files of the gateway beside its SQLite file in the data directory. */
@@ -51,8 +51,6 @@ export interface RunningGateway {
   idle(): Promise<void>;
 }
 
-const PRUNE_EVERY_MS = 6 * 60 * 60_000;
-
 /** Starts the gateway's HTTP side on a database and an engine that are not started yet. */
 export async function startGateway(options: GatewayOptions, deps: GatewayDeps): Promise<RunningGateway> {
   const { db, engine, clock, say } = deps;
@@ -61,11 +59,11 @@ export async function startGateway(options: GatewayOptions, deps: GatewayDeps): 
   const requests = new SendRequests(db);
   const phones = new PairedPhones(db);
   const codes = new PairingCodes(db);
-  let schedule: GatewaySchedule | null = null;
-  const activity = new ActivityLog(say, () => schedule?.password() ?? "");
+  // Events reach the output only after the schedule below exists (the feed is attached after it).
+  const activity = new ActivityLog(say, () => schedule.password());
   const feed = new EventFeed({ engine, log, requests, clock, onEvent: (event) => activity.event(event) });
   const outgoing = new Outgoing({ db, engine, requests, clock, onQueued: (...queued) => activity.queued(...queued) });
-  schedule = new GatewaySchedule({
+  const schedule = new GatewaySchedule({
     store: new JsonFileKeyValueStore(join(options.dataDir, SCHEDULE_FILE)),
     secrets: new NodeSecretStore(join(options.dataDir, SECRET_KEY_FILE)),
     sms: new ScheduleSms(
@@ -78,21 +76,7 @@ export async function startGateway(options: GatewayOptions, deps: GatewayDeps): 
     clock,
     alarms: new ClockAlarmScheduler(clock),
   });
-
-  const prune = () => {
-    const now = clock.now();
-    db.transaction(() => {
-      log.prune(now);
-      requests.prune(now);
-    })();
-  };
-  prune();
-  let pruning: TimerHandle = 0;
-  const prunePeriodically = () => {
-    prune();
-    pruning = clock.setTimeout(prunePeriodically, PRUNE_EVERY_MS);
-  };
-  pruning = clock.setTimeout(prunePeriodically, PRUNE_EVERY_MS);
+  const stopRetention = keepRetention(db, log, requests, clock);
 
   feed.attach();
   await engine.start();
@@ -115,25 +99,20 @@ export async function startGateway(options: GatewayOptions, deps: GatewayDeps): 
     ...(deps.heartbeatMs === undefined ? {} : { heartbeatMs: deps.heartbeatMs }),
   };
   const server = createGatewayServer(context, { distDir: options.distDir, tls: options.tls });
-  try {
-    await new Promise<void>((ready, fail) => {
-      server.once("error", fail);
-      server.listen(options.port, options.host, () => {
-        server.off("error", fail);
-        ready();
-      });
-    });
-  } catch (error) {
-    // Nothing was served: undo the start, so that the caller can close the file.
-    clock.clearTimeout(pruning);
+  const stopBehind = async () => {
+    stopRetention();
     await schedule.stop();
     await engine.stop();
     feed.detach();
+  };
+  let url: string;
+  try {
+    url = await listen(server, options.host, options.port, options.tls !== null);
+  } catch (error) {
+    // Nothing was served: undo the start, so that the caller can close the file.
+    await stopBehind();
     throw error;
   }
-  const address = server.address() as AddressInfo;
-  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-  const url = `${options.tls ? "https" : "http"}://${host}:${address.port}/`;
   const pairingCode = codes.issue(clock.now());
 
   let stopping: Promise<void> | null = null;
@@ -144,10 +123,7 @@ export async function startGateway(options: GatewayOptions, deps: GatewayDeps): 
         server.close(() => done());
         server.closeAllConnections();
       });
-      clock.clearTimeout(pruning);
-      await schedule.stop();
-      await engine.stop();
-      feed.detach();
+      await stopBehind();
     })();
     return stopping;
   };

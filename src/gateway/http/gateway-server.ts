@@ -1,5 +1,6 @@
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
+import type { AddressInfo } from "node:net";
 import { distHandler } from "../../../scripts/serve-dist.mjs";
 import type { ApiContext } from "./api-context";
 import { handleApi } from "./api-handler";
@@ -37,4 +38,17 @@ export function createGatewayServer(context: ApiContext, options: ServerOptions)
   return options.tls
     ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key }, handle)
     : createHttpServer(handle);
+}
+
+/** Listens and answers the address served, with a trailing slash; rejects with the listen error (EADDRINUSE). */
+export function listen(server: Server, host: string, port: number, tls: boolean): Promise<string> {
+  return new Promise((ready, fail) => {
+    server.once("error", fail);
+    server.listen(port, host, () => {
+      server.off("error", fail);
+      const address = server.address() as AddressInfo;
+      const shown = address.family === "IPv6" ? `[${address.address}]` : address.address;
+      ready(`${tls ? "https" : "http"}://${shown}:${address.port}/`);
+    });
+  });
 }
