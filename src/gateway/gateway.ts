@@ -45,6 +45,8 @@ export interface RunningGateway {
   /** Where the gateway serves, with a trailing slash. */
   url: string;
   pairingCode: string;
+  /** A fresh pairing code, as `npm run gateway -- pair` prints it (it replaces the one before). */
+  issueCode(): string;
   /** Ends the streams, closes the server, stops the schedule and then the engine; the caller closes the file. */
   stop(): Promise<void>;
   /** Resolves once the schedule's check or change under way, file writes included, is done. */
@@ -127,5 +129,5 @@ export async function startGateway(options: GatewayOptions, deps: GatewayDeps): 
     })();
     return stopping;
   };
-  return { url, pairingCode, stop, idle: () => schedule.idle() };
+  return { url, pairingCode, issueCode: () => codes.issue(clock.now()), stop, idle: () => schedule.idle() };
 }
