@@ -177,6 +177,19 @@ describe("modem engine on a serial port", () => {
     await r.engine.stop();
   });
 
+  it("hands a message over inside the transaction that marks it, so what a listener keeps commits with the mark", async () => {
+    const r = rig();
+    const inTransaction: boolean[] = [];
+    r.engine.subscribe((event) => {
+      if (event.type === "received") inTransaction.push(r.database.inTransaction);
+    });
+    await r.engine.start();
+    r.network.handler?.(PANEL, "4,1,0011,0,2,23,3,1,12.6,1");
+    await r.until(() => r.received().length === 1);
+    expect(inTransaction).toEqual([true]);
+    await r.engine.stop();
+  });
+
   it("the 30-second poll finds a message whose indication was lost, once", async () => {
     const r = rig();
     await r.engine.start();

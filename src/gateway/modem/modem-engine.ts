@@ -259,8 +259,12 @@ export class ModemEngine implements SmsEngine {
 
   private handOver(messages: ReceivedMessage[]): void {
     for (const m of messages) {
-      this.emit({ type: "received", from: m.sender, body: m.body, at: m.serviceCentreTime });
-      this.received.handedOver(m.id);
+      // Listeners that keep the message (the event log) write in this transaction too, so a crash
+      // cannot leave a message kept by them but not marked, to be handed over again at the next start.
+      this.options.database.transaction(() => {
+        this.emit({ type: "received", from: m.sender, body: m.body, at: m.serviceCentreTime });
+        this.received.handedOver(m.id);
+      })();
     }
   }
 
