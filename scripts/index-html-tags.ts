@@ -4,7 +4,10 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConf
 
 export type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
-export function indexHtmlTags(name: string, tags: (bundle: Bundle, base: string) => HtmlTagDescriptor[]): Plugin {
+export function indexHtmlTags(
+  name: string,
+  tags: (bundle: Bundle, base: string) => HtmlTagDescriptor[] | Promise<HtmlTagDescriptor[]>,
+): Plugin {
   let base = "/";
   return {
     name,

@@ -1,13 +1,18 @@
-// The start shell (src/ui/start-shell): puts its script at the top of index.html's body, where it
-// draws the home page's first frame kept by the app at its last run; links the app's style sheets
-// and preloads the app's bundle, which the page's small entry (src/boot.ts) runs once that frame is
-// painted.
-import type { Plugin, Rollup } from "vite";
+// The start shell (src/ui/start-shell): puts at the top of index.html's body the frame it is drawn
+// from (a <template> rendered from the app's own components) and the page's first script, which
+// draws the home page's first frame from the display fields kept by the app at its last run; links
+// the app's style sheets and preloads the app's bundle, which the page's small entry (src/boot.ts)
+// runs once that frame is painted. The script is bundled on its own into one classic inline script.
+import { resolve } from "node:path";
+import preact from "@preact/preset-vite";
+import { build, type InlineConfig, type Plugin, type Rollup } from "vite";
 import { PREFS_PREFIX } from "../src/platform/web/prefs-prefix.js";
-import { appStartShellScript } from "../src/ui/start-shell/page-script.js";
+import { START_SHELL_TEMPLATE_ID } from "../src/ui/start-shell/start-shell-script.js";
 import { type Bundle, indexHtmlTags } from "./index-html-tags.js";
 
 const APP_MODULE = /\/src\/main\.tsx$/;
+const PAGE_ENTRY = "src/ui/start-shell/page-entry.ts";
+const TEMPLATE_ENTRY = "src/ui/start-shell/shell-template.tsx";
 
 /** The app's chunk and every chunk it imports, in load order. */
 function appChunks(bundle: Bundle): Rollup.OutputChunk[] {
@@ -28,8 +33,44 @@ function appChunks(bundle: Bundle): Rollup.OutputChunk[] {
   return order;
 }
 
-export function startShell(): Plugin {
-  return indexHtmlTags("start-shell", (bundle, base) => {
+/** Bundles one entry on its own, apart from the app's config and build; the code of its one chunk. */
+async function bundleAlone(root: string, what: string, config: InlineConfig): Promise<string> {
+  const output = await build({ configFile: false, root, logLevel: "warn", publicDir: false, ...config });
+  const outputs = Array.isArray(output) ? output : [output];
+  const chunks = outputs.flatMap((item) => ("output" in item ? item.output : [])).filter((c) => c.type === "chunk");
+  if (chunks.length !== 1 || !chunks[0]) throw new Error(`start-shell: the ${what} did not bundle into one file`);
+  return chunks[0].code;
+}
+
+/** The page's first script: page-entry.ts and what it imports, as one self-contained classic script. */
+async function pageScript(root: string): Promise<string> {
+  const code = await bundleAlone(root, "page's first script", {
+    define: { __PREFS_PREFIX__: JSON.stringify(PREFS_PREFIX) },
+    build: {
+      write: false,
+      minify: true,
+      target: "es2022",
+      lib: { entry: resolve(root, PAGE_ENTRY), formats: ["iife"], name: "startShellPage" },
+    },
+  });
+  return code.trim();
+}
+
+/** The shell's frame, rendered in Node from the app's components. */
+async function templateMarkup(root: string): Promise<string> {
+  const code = await bundleAlone(root, "shell's frame", {
+    plugins: [preact()],
+    ssr: { noExternal: true },
+    build: { write: false, ssr: resolve(root, TEMPLATE_ENTRY), target: "node20", minify: false },
+  });
+  const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString("base64")}`)) as {
+    startShellTemplate(): string;
+  };
+  return module.startShellTemplate();
+}
+
+export function startShell(root = resolve(import.meta.dirname, "..")): Plugin {
+  return indexHtmlTags("start-shell", async (bundle, base) => {
     const chunks = appChunks(bundle);
     // The app's styles are linked from the page, so that the shell is drawn with them.
     const sheets = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map(
@@ -44,10 +85,12 @@ export function startShell(): Plugin {
       attrs: { rel: "modulepreload", crossorigin: "", href: base + chunk.fileName },
       injectTo: "head" as const,
     }));
+    const [script, template] = await Promise.all([pageScript(root), templateMarkup(root)]);
     return [
       ...sheets,
       ...preloads,
-      { tag: "script", children: appStartShellScript(PREFS_PREFIX), injectTo: "body-prepend" },
+      { tag: "template", attrs: { id: START_SHELL_TEMPLATE_ID }, children: template, injectTo: "body-prepend" },
+      { tag: "script", children: script, injectTo: "body-prepend" },
     ];
   });
 }

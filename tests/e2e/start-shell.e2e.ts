@@ -68,6 +68,64 @@ describe("start shell", () => {
     expect(await keptShell(page)).not.toContain("دستگاه رفته");
   });
 
+  it("draws no element of a kept frame tampered with and runs nothing of it", async () => {
+    const app = await appUsedBefore(1);
+    const { page } = app;
+    const build = await page.evaluate(
+      () => JSON.parse(JSON.parse(localStorage.getItem("prefs:startShell") ?? "")).build,
+    );
+    // Each payload, if it ran, would set window.__ran.
+    const payloads = [
+      '<img src="x" onerror="window.__ran=1">',
+      '<svg onload="window.__ran=1"></svg>',
+      '<iframe srcdoc="<script>parent.__ran=1</script>"></iframe>',
+      '<style>@keyframes k{}</style><div style="animation:k 1ms" onanimationstart="window.__ran=1"></div>',
+      // Takes the app's place and its redraw: the app would draw into the shell and be removed with it.
+      '<div id="app"></div><img src="x" onerror="window.__ran=1">',
+    ];
+    const kept = (payload: string) => [
+      // The markup the app once kept, as it was kept.
+      { build, html: payload },
+      // The display fields, with the payload in every text.
+      {
+        build,
+        theme: payload,
+        transport: null,
+        shown: { silent: true, half: true, listenIn: true },
+        device: { id: payload, name: payload, armState: payload, credit: 0, fill: 0 },
+      },
+    ];
+    for (const payload of payloads) {
+      for (const value of kept(payload)) {
+        await page.evaluate(
+          (text) => localStorage.setItem("prefs:startShell", JSON.stringify(text)),
+          JSON.stringify(value),
+        );
+        const release = await holdAppBundle(page);
+        await page.goto(app.url, { waitUntil: "domcontentloaded" });
+        await page.waitForTimeout(300);
+        const found = () =>
+          page.evaluate(() => ({
+            ran: (window as unknown as { __ran?: number }).__ran ?? 0,
+            elements: document.querySelectorAll(
+              'img[src="x"], iframe, svg[onload], style, [onerror], [onanimationstart]',
+            ).length,
+            apps: document.querySelectorAll("#app").length,
+          }));
+        expect(await found(), payload).toEqual({ ran: 0, elements: 0, apps: 1 });
+        if ("device" in value) {
+          expect(await shell(page).locator(".credit-panel__name").textContent()).toBe(payload);
+        } else {
+          expect(await shell(page).count()).toBe(0);
+        }
+        await release();
+        await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+        expect(await found(), payload).toEqual({ ran: 0, elements: 0, apps: 1 });
+        await page.unrouteAll();
+      }
+    }
+  });
+
   it("is never shown while the app is locked", async () => {
     const app = await appUsedBefore(1);
     const { page } = app;

@@ -1,5 +1,4 @@
 import type { AppServices } from "../app/controllers-context";
-import { renderStartShell } from "./render-start-shell";
 import { StartShellKeeper } from "./start-shell-keeper";
 import { shellBuildKey } from "./start-shell-script";
 
@@ -13,6 +12,5 @@ export function keepStartShell(services: AppServices, doc: Document): StartShell
     show: services.show,
     transport: services.transport?.choice.active ?? null,
     build: shellBuildKey(doc),
-    render: renderStartShell,
   });
 }

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mybinding } from "../../controllers/mybinding";
 import { HOME_ELEMENT_LABELS } from "../../domain/home-elements";
@@ -13,13 +14,16 @@ import { MemorySecretStore } from "../../platform/memory/memory-secret-store";
 import { createNodePlatform } from "../../platform/node";
 import { LocalStorageKeyValueStore } from "../../platform/web/local-storage-key-value-store";
 import { PREFS_PREFIX } from "../../platform/web/prefs-prefix";
-import { appStartShellScript } from "./page-script";
-import { renderStartShell } from "./render-start-shell";
+import { type KeptShell, START_SHELL_KEY } from "./kept-shell";
+import { startShellTemplate } from "./shell-template";
 import { StartShellKeeper } from "./start-shell-keeper";
-import { removeStartShell, START_SHELL_ID, START_SHELL_KEY, shellBuildKey } from "./start-shell-script";
+import { runStartShell } from "./start-shell-page";
+import { removeStartShell, START_SHELL_ID, START_SHELL_TEMPLATE_ID, shellBuildKey } from "./start-shell-script";
 
 const PAGE_HEAD =
   '<script type="module" src="/assets/index-AAA.js"></script><link rel="stylesheet" href="/assets/index-BBB.css">';
+/** The frame the build ships in the page. */
+const TEMPLATE = `<template id="${START_SHELL_TEMPLATE_ID}">${startShellTemplate()}</template>`;
 
 let dir: string;
 let clock: FakeClock;
@@ -33,7 +37,7 @@ beforeEach(() => {
   localStorage.clear();
   prefs = new LocalStorageKeyValueStore(localStorage, PREFS_PREFIX);
   page = new DOMParser().parseFromString(
-    `<html><head>${PAGE_HEAD}</head><body><div id="app"></div></body></html>`,
+    `<html><head>${PAGE_HEAD}</head><body>${TEMPLATE}<div id="app"></div></body></html>`,
     "text/html",
   );
 });
@@ -67,7 +71,6 @@ async function app(...records: phones[]) {
     show: controllers.show,
     transport: null,
     build: shellBuildKey(page),
-    render: renderStartShell,
   });
   await keeper.settled();
   return { ...controllers, keeper };
@@ -75,8 +78,35 @@ async function app(...records: phones[]) {
 
 /** Runs the page's first script as the page does, at the top of the body. */
 function runPageScript(): HTMLElement | null {
-  new Function("document", "localStorage", appStartShellScript(PREFS_PREFIX))(page, localStorage);
+  runStartShell(page, localStorage, PREFS_PREFIX);
   return page.getElementById(START_SHELL_ID);
+}
+
+/** Stores `value` as the kept shell, the way the preferences hold a text. */
+function keep(value: unknown): void {
+  localStorage.setItem(`${PREFS_PREFIX}${START_SHELL_KEY}`, JSON.stringify(JSON.stringify(value)));
+}
+
+/** A kept shell of the page's build with these changes. */
+function keptWith(changes: Record<string, unknown>, device: Record<string, unknown> = {}): Record<string, unknown> {
+  const kept: KeptShell = {
+    build: shellBuildKey(page),
+    theme: "blue",
+    transport: null,
+    shown: { silent: true, half: true, listenIn: true },
+    device: { id: "1", name: "خانه", armState: "on", credit: 1000, fill: 0.5 },
+  };
+  return { ...kept, ...changes, device: { ...kept.device, ...device } };
+}
+
+/** Every tag name and attribute name under `root`, as "tag" and "tag@attribute". */
+function shapeOf(root: Element | DocumentFragment): Set<string> {
+  const names = new Set<string>();
+  for (const element of root.querySelectorAll("*")) {
+    names.add(element.localName);
+    for (const attribute of element.attributes) names.add(`${element.localName}@${attribute.name}`);
+  }
+  return names;
 }
 
 describe("start shell", () => {
@@ -133,6 +163,13 @@ describe("start shell", () => {
     ["another build", () => page.head.querySelector("script")?.setAttribute("src", "/assets/index-CCC.js")],
     ["unreadable markup", () => localStorage.setItem("prefs:startShell", "{")],
     ["a kept shell that is not one", () => localStorage.setItem("prefs:startShell", JSON.stringify("[1]"))],
+    ["kept markup", () => keep({ build: shellBuildKey(page), html: '<img src="x" onerror="alert(1)">' })],
+    ["a name that is not text", () => keep(keptWith({}, { name: { toString: 1 } }))],
+    ["a credit that is not a number", () => keep(keptWith({}, { credit: "1000" }))],
+    ["a fill outside the capsule", () => keep(keptWith({}, { fill: 2 }))],
+    ["an unknown transport", () => keep(keptWith({ transport: "<b>" }))],
+    ["buttons flags that are not flags", () => keep(keptWith({ shown: { silent: "no", half: true, listenIn: true } }))],
+    ["no device", () => keep({ ...keptWith({}), device: null })],
   ])("draws nothing under %s", async (_case, change) => {
     const { keeper } = await app(device("1", "خانه"));
     await keeper.settled();
@@ -144,5 +181,81 @@ describe("start shell", () => {
     const { keeper } = await app(device("1", "خانه"));
     await keeper.settled();
     expect(String(await prefs.read(START_SHELL_KEY))).toContain("خانه");
+  });
+
+  it.each([
+    ["the stored theme", { theme: "red" }, "images/logo_red.png", "#720A0A"],
+    ["a theme name outside the table", { theme: "__proto__" }, "images/logo_blue.png", "#049BB6"],
+  ])("takes its colours and logo from %s", (_case, changes, logo, accent) => {
+    keep(keptWith(changes));
+    const shell = runPageScript();
+    expect(shell?.querySelector(".home-top-bar__logo")?.getAttribute("src")).toBe(logo);
+    expect(shell?.querySelector<HTMLElement>(".page-frame")?.style.getPropertyValue("--c0")).toBe(accent);
+  });
+
+  it("draws the transport chip and the card's buttons from the kept flags", () => {
+    keep(
+      keptWith({ transport: "simulated", shown: { silent: false, half: false, listenIn: false } }, { armState: "x" }),
+    );
+    const shell = runPageScript();
+    expect(shell?.querySelector(".transport-bar__chip")?.textContent).toBe("پیامک: پنل آزمایشی");
+    expect(shell?.querySelector(".transport-bar__paste")).toBeNull();
+    expect(shell?.textContent).not.toContain("سایلنت");
+    expect(shell?.textContent).not.toContain("نیمه فعال");
+    expect(shell?.textContent).not.toContain("شنود");
+    expect(shell?.querySelector(".arming-panel__row--extra")).toBeNull();
+    expect(shell?.querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
+    expect(shell?.querySelector(".liquid-capsule")?.getAttribute("data-fill")).toBe("0.500");
+  });
+
+  it("draws any kept values as text into the shipped frame only", () => {
+    const frame = (page.getElementById(START_SHELL_TEMPLATE_ID) as HTMLTemplateElement).content;
+    const shipped = shapeOf(frame);
+    const text = fc.oneof(
+      fc.string(),
+      fc.constantFrom(
+        '<img src=x onerror="alert(1)">',
+        "<svg onload=alert(1)>",
+        "</span><iframe srcdoc='<script>alert(1)</script>'>",
+      ),
+    );
+    fc.assert(
+      fc.property(
+        fc.record({
+          theme: text,
+          transport: fc.constantFrom(null, "simulated", "composer"),
+          shown: fc.record({ silent: fc.boolean(), half: fc.boolean(), listenIn: fc.boolean() }),
+          device: fc.record({
+            id: text,
+            name: text,
+            armState: text,
+            credit: fc.double({ noNaN: true, noDefaultInfinity: true }),
+            fill: fc.double({ min: 0, max: 1, noNaN: true }),
+          }),
+        }),
+        (value) => {
+          removeStartShell(page);
+          keep({ build: shellBuildKey(page), ...value });
+          const shell = runPageScript();
+          expect(shell).not.toBeNull();
+          expect([...shapeOf(shell as HTMLElement)].filter((name) => !shipped.has(name))).toEqual([]);
+          expect(shell?.querySelector(".credit-panel__name")?.textContent).toBe(
+            value.device.name === "" ? "نام دستگاه" : value.device.name,
+          );
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it("keeps display fields only, never a password, the panel's number or markup", async () => {
+    const { keeper } = await app(device("1", "خانه"));
+    await keeper.settled();
+    const kept = String(await prefs.read(START_SHELL_KEY));
+    expect(Object.keys(JSON.parse(kept)).sort()).toEqual(["build", "device", "shown", "theme", "transport"]);
+    expect(Object.keys(JSON.parse(kept).device).sort()).toEqual(["armState", "credit", "fill", "id", "name"]);
+    expect(kept).not.toContain("1397");
+    expect(kept).not.toContain("9120000001");
+    expect(kept).not.toContain("<");
   });
 });

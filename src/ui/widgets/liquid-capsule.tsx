@@ -1,5 +1,6 @@
 import { Banknote } from "lucide-preact";
 import { useId } from "preact/hooks";
+import { capsuleLabel, drawnFill, liquidPath } from "./liquid-shape";
 import "./widgets.css";
 
 export interface LiquidCapsuleProps {
@@ -11,16 +12,14 @@ export interface LiquidCapsuleProps {
 
 /** A circular liquid-fill indicator: accent liquid rising from the bottom over the background colour. */
 export function LiquidCapsule({ fraction, size = 70, label }: LiquidCapsuleProps) {
-  const fill = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const fill = drawnFill(fraction);
   const r = size / 2;
-  const liquidTop = size * (1 - fill);
-  const wave = Math.min(4, size * fill, size * (1 - fill));
   const clipId = `capsule-clip-${useId()}`;
   return (
     <div
       class="liquid-capsule"
       role="img"
-      aria-label={`${label} ${Math.round(fill * 100)}%`}
+      aria-label={capsuleLabel(label, fill)}
       data-fill={fill.toFixed(3)}
       style={{ width: `${size}px`, height: `${size}px` }}
     >
@@ -32,10 +31,7 @@ export function LiquidCapsule({ fraction, size = 70, label }: LiquidCapsuleProps
         </defs>
         <circle cx={r} cy={r} r={r - 1} class="liquid-capsule__back" />
         <g clip-path={`url(#${clipId})`}>
-          <path
-            class="liquid-capsule__liquid"
-            d={`M0 ${liquidTop} Q ${size / 4} ${liquidTop - wave} ${r} ${liquidTop} T ${size} ${liquidTop} V ${size} H 0 Z`}
-          />
+          <path class="liquid-capsule__liquid" d={liquidPath(size, fill)} />
         </g>
         <circle cx={r} cy={r} r={r - 1} class="liquid-capsule__rim" />
       </svg>

@@ -3,6 +3,7 @@ import type { ComponentChildren } from "preact";
 import { useControllers } from "../../app/controllers-context";
 import { type CardShown, cardShownOf } from "./card-shown";
 import { type ArmButton, useHomeSends } from "./home-sends";
+import { ARM_BUTTON_TEXTS } from "./home-texts";
 
 interface ButtonLook {
   state: ArmButton;
@@ -28,13 +29,17 @@ function SilentIcon() {
 
 const OFF: ButtonLook = {
   state: "off",
-  text: "غیر فعال",
+  text: ARM_BUTTON_TEXTS.off,
   icon: <LockOpen size={ICON} aria-hidden="true" />,
   textBelow: true,
 };
-const ON: ButtonLook = { state: "on", text: "فعال", icon: <Lock size={ICON} aria-hidden="true" /> };
-const HALF: ButtonLook = { state: "halfon", text: "نیمه فعال", icon: <Shield size={ICON} aria-hidden="true" /> };
-const SILENT: ButtonLook = { state: "silent", text: "سایلنت", icon: <SilentIcon /> };
+const ON: ButtonLook = { state: "on", text: ARM_BUTTON_TEXTS.on, icon: <Lock size={ICON} aria-hidden="true" /> };
+const HALF: ButtonLook = {
+  state: "halfon",
+  text: ARM_BUTTON_TEXTS.halfon,
+  icon: <Shield size={ICON} aria-hidden="true" />,
+};
+const SILENT: ButtonLook = { state: "silent", text: ARM_BUTTON_TEXTS.silent, icon: <SilentIcon /> };
 
 /**
  * `box1`: the current device's arm state and the four arm-state commands. `armState` stands for the

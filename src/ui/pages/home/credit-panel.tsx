@@ -10,6 +10,7 @@ import { cardShownOf } from "./card-shown";
 import { ChargeDialog } from "./charge-dialog";
 import { creditFill } from "./credit-fill";
 import { useHomeSends } from "./home-sends";
+import { CREDIT_LABEL, deviceIdText, deviceNameText, LISTEN_IN_TEXT } from "./home-texts";
 
 const NO_CHARGE = { credit: 0, min: 0, max: 0 };
 
@@ -91,15 +92,15 @@ export function CreditView({
   return (
     <div class="credit-panel">
       <div class="credit-panel__credit">
-        <LiquidCapsule fraction={fill} label="میزان اعتبار" />
-        <span class="credit-panel__caption rtl-text">میزان اعتبار</span>
+        <LiquidCapsule fraction={fill} label={CREDIT_LABEL} />
+        <span class="credit-panel__caption rtl-text">{CREDIT_LABEL}</span>
         <span class="credit-panel__amount rtl-text">{creditText(credit)}</span>
       </div>
       {/* Element Timing marks when the device's name is painted (the start-up figure of `npm run bench`). */}
       <span class="credit-panel__name rtl-text" elementtiming={name === "" ? undefined : "device-name"}>
-        {name === "" ? "نام دستگاه" : name}
+        {deviceNameText(name)}
       </span>
-      <span class="credit-panel__id rtl-text">{id === "" ? "" : `دستگاه:${id}`}</span>
+      <span class="credit-panel__id rtl-text">{deviceIdText(id)}</span>
       <div class="credit-panel__buttons">
         <button type="button" class="filled-button credit-panel__button" onClick={actions?.charge}>
           شارژ اعتبار
@@ -116,7 +117,7 @@ export function CreditView({
         {showListenIn ? (
           <button type="button" class="filled-button credit-panel__button" onClick={actions?.listenIn}>
             <Ear size={16} aria-hidden="true" />
-            <span>شنود</span>
+            <span>{LISTEN_IN_TEXT}</span>
           </button>
         ) : null}
       </div>

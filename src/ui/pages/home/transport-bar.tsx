@@ -7,9 +7,9 @@ import { PasteReplyDialog } from "./paste-reply-dialog";
 import { ReplyDeviceDialog } from "./reply-device-dialog";
 import "./transport-bar.css";
 
-export const TRANSPORT_LABELS = { simulated: "پنل آزمایشی", composer: "پیام رسان گوشی" } as const;
+import { type TransportName, transportChipClass, transportChipText } from "./home-texts";
 
-export type TransportName = keyof typeof TRANSPORT_LABELS;
+export { TRANSPORT_LABELS, type TransportName } from "./home-texts";
 
 const PASSWORD_MASK = "****";
 
@@ -89,9 +89,7 @@ export function TransportStrip({
 }) {
   return (
     <div class="transport-bar">
-      <span class={`transport-bar__chip transport-bar__chip--${active} rtl-text`}>
-        {`پیامک: ${TRANSPORT_LABELS[active]}`}
-      </span>
+      <span class={transportChipClass(active)}>{transportChipText(active)}</span>
       {active === "composer" ? (
         <button type="button" class="transport-bar__paste rtl-text" onClick={onPaste}>
           چسباندن پاسخ

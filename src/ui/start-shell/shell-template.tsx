@@ -1,0 +1,20 @@
+// The start shell's frame as shipped in the page: the home page's first frame rendered by the build
+// from the app's own components, with every optional part present and no device's values. The
+// page's first script copies it and fills it in from the kept display fields (draw-shell.ts).
+import { renderToString } from "preact-render-to-string";
+import { StartShellView } from "./start-shell-view";
+
+/** Stands for the device's name, so that the name's element carries its Element Timing mark. */
+const ANY_NAME = "-";
+
+/** The frame's markup, for the page's <template>. */
+export function startShellTemplate(): string {
+  return renderToString(
+    <StartShellView
+      preview={{ count: 1, id: "", Name: ANY_NAME, OnPhones: "", Charge: "" }}
+      themeName="blue"
+      shown={{ silent: true, half: true, listenIn: true }}
+      transport="composer"
+    />,
+  );
+}

@@ -1,0 +1,31 @@
+import { PASSWORD_MODE_NONE } from "../../domain/lock-modes";
+import { drawStartShell } from "./draw-shell";
+import { readKeptShell, START_SHELL_KEY } from "./kept-shell";
+import { START_SHELL_TEMPLATE_ID, shellBuildKey } from "./start-shell-script";
+
+/** The lock mode's key; only without a lock may the home page show at once. Its default is no lock. */
+const LOCK_KEY = "valuepassword";
+
+type PrefsStorage = Pick<Storage, "getItem">;
+
+/**
+ * The page's first script (bundled by the build into index.html, at the top of the body), over the
+ * preferences kept in `storage` under `prefsPrefix`: when the
+ * app opens without a lock and a shell kept by this build is stored, draws it over the page until
+ * the app takes over. Anything unreadable or of another shape draws nothing.
+ */
+export function runStartShell(doc: Document, storage: PrefsStorage, prefsPrefix: string): HTMLElement | null {
+  try {
+    const lock = storage.getItem(prefsPrefix + LOCK_KEY);
+    if ((lock === null ? PASSWORD_MODE_NONE : JSON.parse(lock)) !== PASSWORD_MODE_NONE) return null;
+    const stored = storage.getItem(prefsPrefix + START_SHELL_KEY);
+    const kept = readKeptShell(stored === null ? null : JSON.parse(stored), shellBuildKey(doc));
+    const template = doc.getElementById(START_SHELL_TEMPLATE_ID) as HTMLTemplateElement | null;
+    if (!kept || template?.localName !== "template") return null;
+    const shell = drawStartShell(doc, template, kept);
+    doc.body.prepend(shell);
+    return shell;
+  } catch {
+    return null;
+  }
+}
