@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { earlyStorage } from "./scripts/early-storage-plugin.js";
 import { fontPreload } from "./scripts/font-preload-plugin.js";
 import { precompress } from "./scripts/precompress-plugin.js";
+import { securityHeadersPlugin } from "./scripts/security-headers-plugin.js";
 import { startShell } from "./scripts/start-shell-plugin.js";
 import { APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME } from "./src/ui/app/app-info.js";
 import { theme } from "./src/ui/theme/theme.js";
@@ -61,6 +62,7 @@ export default defineConfig({
     earlyStorage(),
     startShell(),
     fontPreload(),
+    securityHeadersPlugin(),
     precompress(),
   ],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

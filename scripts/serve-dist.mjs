@@ -3,10 +3,13 @@
 // to a browser that accepts it, answers a request that carries the file's ETag with 304, lets the
 // browser keep the content-hashed files under /assets/ for good, has it check everything else
 // before each use, and serves index.html for extension-less paths, as an installed single-page app
-// expects. Files are listed once at start: serve a finished build.
+// expects. Every response carries the security headers the build wrote into its header file
+// (scripts/security-headers.mjs). Files are listed once at start: serve a finished build.
+import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import sirv from "sirv";
+import { HEADERS_FILE, headersFor, parseHeadersFile } from "./security-headers.mjs";
 
 /** Vite names every file under /assets/ after a hash of its content. */
 const HASHED = /^\/assets\//;
@@ -15,7 +18,9 @@ export const REVALIDATE = "no-cache";
 
 /** The request handler for `dir`, without the listening server. */
 export function distHandler(dir) {
-  return sirv(resolve(dir), {
+  const headersPath = join(resolve(dir), HEADERS_FILE);
+  const rules = existsSync(headersPath) ? parseHeadersFile(readFileSync(headersPath, "utf8")) : [];
+  const files = sirv(resolve(dir), {
     etag: true,
     gzip: true,
     brotli: true,
@@ -24,6 +29,11 @@ export function distHandler(dir) {
       response.setHeader("Cache-Control", HASHED.test(pathname) ? IMMUTABLE : REVALIDATE);
     },
   });
+  return (request, response, next) => {
+    const pathname = new URL(request.url ?? "/", "http://host").pathname;
+    for (const [name, value] of Object.entries(headersFor(rules, pathname))) response.setHeader(name, value);
+    files(request, response, next);
+  };
 }
 
 /**

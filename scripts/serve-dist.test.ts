@@ -5,12 +5,14 @@ import { basename, join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressDir } from "./precompress-plugin";
+import { HEADERS_FILE, headersFile } from "./security-headers.mjs";
 import { IMMUTABLE, REVALIDATE, type StaticServer, serveDist } from "./serve-dist.mjs";
 
 let dir: string;
 let server: StaticServer;
 const script = `export const text = ${JSON.stringify("دستگاه ".repeat(400))};\n`;
 const page = `<!doctype html><title>app</title>${"<p>.</p>".repeat(300)}`;
+const SECURITY = { "Content-Security-Policy": "script-src 'self'; frame-ancestors 'none'", "X-Frame-Options": "DENY" };
 
 interface Answer {
   status: number;
@@ -44,6 +46,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, "music", "ثبت دستگاه.mp3"), Buffer.alloc(2000, 1));
   writeFileSync(join(dir, "sw.js"), script);
   writeFileSync(join(dir, "tiny.js"), "export {};\n");
+  writeFileSync(join(dir, HEADERS_FILE), headersFile("/", SECURITY));
   precompressDir(dir);
   server = await serveDist(dir, { port: 0 });
 });
@@ -141,4 +144,13 @@ describe("static server", () => {
   it("listens on the loopback address only", () => {
     expect(new URL(server.url).hostname).toBe("127.0.0.1");
   });
+
+  it.each(["/", "/HomePage", "/assets/index-Ab12Cd34.js", "/missing.js"])(
+    "sends the build's security headers with %s",
+    async (path) => {
+      const answer = await get(path, { "accept-encoding": "gzip" });
+      expect(answer.headers["content-security-policy"]).toBe(SECURITY["Content-Security-Policy"]);
+      expect(answer.headers["x-frame-options"]).toBe("DENY");
+    },
+  );
 });

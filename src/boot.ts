@@ -1,13 +1,20 @@
 // The page's module entry: lets the browser paint the start shell that the page's first script drew
 // (the home page's first frame), then runs the app (main.tsx), whose bundle is already loading.
+// Inside another page's frame the app does not run at all.
 
+import { isFramed, showFramedNotice } from "./ui/start-shell/framing";
 import { shellPainted } from "./ui/start-shell/shell-painted";
 import { removeStartShell } from "./ui/start-shell/start-shell-script";
 
-void shellPainted(document)
-  .then(() => import("./main"))
-  .catch((error: unknown) => {
-    // An app that cannot start must not sit under a home page that does not answer.
-    removeStartShell();
-    throw error;
-  });
+if (isFramed(window)) {
+  removeStartShell();
+  showFramedNotice(document);
+} else {
+  void shellPainted(document)
+    .then(() => import("./main"))
+    .catch((error: unknown) => {
+      // An app that cannot start must not sit under a home page that does not answer.
+      removeStartShell();
+      throw error;
+    });
+}

@@ -19,6 +19,9 @@ import { capsuleLabel, drawnFill, liquidPath } from "../widgets/liquid-shape";
 import type { KeptShell } from "./kept-shell";
 import { START_SHELL_ID } from "./start-shell-script";
 
+/** Where the frame shipped in the page keeps an element's own style (see shell-template.tsx). */
+export const SHELL_STYLE_ATTRIBUTE = "data-shell-style";
+
 const ARM_STATE_OF_TEXT = new Map(Object.entries(ARM_BUTTON_TEXTS).map(([state, text]) => [text, state as ArmState]));
 
 /** A button's name as a user reads it: its label, else its text. */
@@ -35,6 +38,10 @@ export function drawStartShell(doc: Document, template: HTMLTemplateElement, kep
   shell.setAttribute("inert", "");
   shell.setAttribute("aria-hidden", "true");
   shell.append(doc.importNode(template.content, true));
+  for (const element of shell.querySelectorAll<HTMLElement>(`[${SHELL_STYLE_ATTRIBUTE}]`)) {
+    element.style.cssText = element.getAttribute(SHELL_STYLE_ATTRIBUTE) ?? "";
+    element.removeAttribute(SHELL_STYLE_ATTRIBUTE);
+  }
 
   const frame = shell.querySelector<HTMLElement>(".page-frame");
   for (const [name, value] of Object.entries(themeStyle(theme))) frame?.style.setProperty(name, value);

@@ -2,14 +2,19 @@
 // from the app's own components, with every optional part present and no device's values. The
 // page's first script copies it and fills it in from the kept display fields (draw-shell.ts).
 import { renderToString } from "preact-render-to-string";
+import { SHELL_STYLE_ATTRIBUTE } from "./draw-shell";
 import { StartShellView } from "./start-shell-view";
 
 /** Stands for the device's name, so that the name's element carries its Element Timing mark. */
 const ANY_NAME = "-";
 
-/** The frame's markup, for the page's <template>. */
+/**
+ * The frame's markup, for the page's <template>. The page's policy applies no style attribute of
+ * markup, so the elements' own styles travel in another attribute, for the page's first script to
+ * set as style properties.
+ */
 export function startShellTemplate(): string {
-  return renderToString(
+  const markup = renderToString(
     <StartShellView
       preview={{ count: 1, id: "", Name: ANY_NAME, OnPhones: "", Charge: "" }}
       themeName="blue"
@@ -17,4 +22,5 @@ export function startShellTemplate(): string {
       transport="composer"
     />,
   );
+  return markup.replaceAll(' style="', ` ${SHELL_STYLE_ATTRIBUTE}="`);
 }

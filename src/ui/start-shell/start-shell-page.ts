@@ -1,5 +1,6 @@
 import { PASSWORD_MODE_NONE } from "../../domain/lock-modes";
 import { drawStartShell } from "./draw-shell";
+import { isFramed } from "./framing";
 import { readKeptShell, START_SHELL_KEY } from "./kept-shell";
 import { START_SHELL_TEMPLATE_ID, shellBuildKey } from "./start-shell-script";
 
@@ -16,6 +17,7 @@ type PrefsStorage = Pick<Storage, "getItem">;
  */
 export function runStartShell(doc: Document, storage: PrefsStorage, prefsPrefix: string): HTMLElement | null {
   try {
+    if (doc.defaultView && isFramed(doc.defaultView)) return null;
     const lock = storage.getItem(prefsPrefix + LOCK_KEY);
     if ((lock === null ? PASSWORD_MODE_NONE : JSON.parse(lock)) !== PASSWORD_MODE_NONE) return null;
     const stored = storage.getItem(prefsPrefix + START_SHELL_KEY);

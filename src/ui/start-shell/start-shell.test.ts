@@ -14,6 +14,7 @@ import { MemorySecretStore } from "../../platform/memory/memory-secret-store";
 import { createNodePlatform } from "../../platform/node";
 import { LocalStorageKeyValueStore } from "../../platform/web/local-storage-key-value-store";
 import { PREFS_PREFIX } from "../../platform/web/prefs-prefix";
+import { SHELL_STYLE_ATTRIBUTE } from "./draw-shell";
 import { type KeptShell, START_SHELL_KEY } from "./kept-shell";
 import { startShellTemplate } from "./shell-template";
 import { StartShellKeeper } from "./start-shell-keeper";
@@ -99,12 +100,17 @@ function keptWith(changes: Record<string, unknown>, device: Record<string, unkno
   return { ...kept, ...changes, device: { ...kept.device, ...device } };
 }
 
-/** Every tag name and attribute name under `root`, as "tag" and "tag@attribute". */
+/**
+ * Every tag name and attribute name under `root`, as "tag" and "tag@attribute" (the frame in the
+ * page keeps an element's style under another name, which the shell sets as the style).
+ */
 function shapeOf(root: Element | DocumentFragment): Set<string> {
   const names = new Set<string>();
   for (const element of root.querySelectorAll("*")) {
     names.add(element.localName);
-    for (const attribute of element.attributes) names.add(`${element.localName}@${attribute.name}`);
+    for (const { name } of element.attributes) {
+      names.add(`${element.localName}@${name === SHELL_STYLE_ATTRIBUTE ? "style" : name}`);
+    }
   }
   return names;
 }
