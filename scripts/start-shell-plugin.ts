@@ -43,9 +43,9 @@ async function bundleAlone(root: string, what: string, config: InlineConfig): Pr
 }
 
 /** The page's first script: page-entry.ts and what it imports, as one self-contained classic script. */
-async function pageScript(root: string): Promise<string> {
+async function pageScript(root: string, themes: unknown): Promise<string> {
   const code = await bundleAlone(root, "page's first script", {
-    define: { __PREFS_PREFIX__: JSON.stringify(PREFS_PREFIX) },
+    define: { __PREFS_PREFIX__: JSON.stringify(PREFS_PREFIX), __SHELL_THEMES__: JSON.stringify(themes) },
     build: {
       write: false,
       minify: true,
@@ -56,8 +56,8 @@ async function pageScript(root: string): Promise<string> {
   return code.trim();
 }
 
-/** The shell's frame, rendered in Node from the app's components. */
-async function templateMarkup(root: string): Promise<string> {
+/** The shell's frame, rendered in Node from the app's components, and the themes' styles. */
+async function templateParts(root: string): Promise<{ markup: string; themes: unknown }> {
   const code = await bundleAlone(root, "shell's frame", {
     plugins: [preact()],
     ssr: { noExternal: true },
@@ -65,8 +65,9 @@ async function templateMarkup(root: string): Promise<string> {
   });
   const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString("base64")}`)) as {
     startShellTemplate(): string;
+    shellThemes(): unknown;
   };
-  return module.startShellTemplate();
+  return { markup: module.startShellTemplate(), themes: module.shellThemes() };
 }
 
 export function startShell(root = resolve(import.meta.dirname, "..")): Plugin {
@@ -85,11 +86,12 @@ export function startShell(root = resolve(import.meta.dirname, "..")): Plugin {
       attrs: { rel: "modulepreload", crossorigin: "", href: base + chunk.fileName },
       injectTo: "head" as const,
     }));
-    const [script, template] = await Promise.all([pageScript(root), templateMarkup(root)]);
+    const template = await templateParts(root);
+    const script = await pageScript(root, template.themes);
     return [
       ...sheets,
       ...preloads,
-      { tag: "template", attrs: { id: START_SHELL_TEMPLATE_ID }, children: template, injectTo: "body-prepend" },
+      { tag: "template", attrs: { id: START_SHELL_TEMPLATE_ID }, children: template.markup, injectTo: "body-prepend" },
       { tag: "script", children: script, injectTo: "body-prepend" },
     ];
   });

@@ -10,6 +10,8 @@ if (isFramed(window)) {
   removeStartShell();
   showFramedNotice(document);
 } else {
+  // An error before the home page takes over must not leave a home page on the screen that does not answer.
+  window.addEventListener("error", () => removeStartShell());
   void shellPainted(document)
     .then(() => import("./main"))
     .catch((error: unknown) => {

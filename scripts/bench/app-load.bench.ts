@@ -55,7 +55,12 @@ const watchForMarks = (firstName: string) => `(() => {
 
 async function measure(page: Page, url: string, key: keyof Marks): Promise<Marks> {
   await page.goto(url);
-  await page.waitForFunction(`(window.__marks["${key}"] ?? -1) > 0`, undefined, { timeout: 20_000 });
+  // A function, not text: the page's policy lets no text be evaluated as script.
+  await page.waitForFunction(
+    (name) => ((window as unknown as { __marks: Record<string, number> }).__marks[name] ?? -1) > 0,
+    key,
+    { timeout: 20_000 },
+  );
   return page.evaluate("({ ...window.__marks })");
 }
 

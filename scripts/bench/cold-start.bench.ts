@@ -1,8 +1,10 @@
 // Start-up and scale figures from the built app in Chromium (phone viewport), each against a
 // baseline measured in the same run:
 // - cold loads (a new browser context per load) with 3 and with 200 devices stored through the
-//   app's own storage: the Element Timing paint of the front card's device name, against the paint
-//   of a blank page served by the same server, loads interleaved, median of LOADS;
+//   app's own storage, against the paint of a blank page served by the same server, loads
+//   interleaved, median of LOADS: the Element Timing paint of the front card's device name; the
+//   first tap answered, a tap on "فعال" made as soon as that name is painted, until the
+//   confirmation dialog's question is painted; and the live card (the stored list read);
 // - DOM size and main-thread time per swipe with 200 devices against 3, and the longest frame gap
 //   while swiping;
 // - a first visit with the service worker: bytes sent by the server against the bytes it precaches.
@@ -41,15 +43,61 @@ const WATCH_PAINT = `(() => {
   }).observe({ type: "element", buffered: true });
 })();`;
 
-/** The live front card's "name|id" in the page ("" while the start preview stands in). */
-const FRONT_CARD_TEXT = `(() => {
-  const card = document.querySelector('.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])');
-  if (!card) return "";
-  return (card.querySelector(".credit-panel__name")?.textContent ?? "") + "|" + (card.querySelector(".credit-panel__id")?.textContent ?? "");
-})()`;
+/**
+ * Taps "فعال" the moment the front card's device name is painted (window.__tapAt), from inside the
+ * page: a tap from the bench itself would come as late as its own polling and the round trip to
+ * the browser. The tap is a click where the button is seen, on whatever a finger there would hit
+ * (the start shell is inert: the page under it; the app's own button once it is drawn). Also notes
+ * when the live front card first stood (window.__live).
+ */
+const TAP_WHEN_PAINTED = `(() => {
+  const tap = () => {
+    const scope = document.getElementById("start-shell") ?? document.querySelector('.device-carousel__slide[data-front="true"]');
+    const button = [...(scope?.querySelectorAll("button") ?? [])].find((b) => b.textContent.trim() === "فعال");
+    if (!button) return;
+    const box = button.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    window.__tapAt = performance.now();
+    const target = document.elementFromPoint(x, y) ?? document.body;
+    target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y }));
+  };
+  new PerformanceObserver((list) => {
+    if (window.__tapAt === undefined && list.getEntries().some((entry) => entry.identifier === "device-name")) tap();
+  }).observe({ type: "element", buffered: true });
+  new MutationObserver(() => {
+    if (window.__live === undefined && document.querySelector('.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])')) {
+      window.__live = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
 
+// The waits below take functions without inner functions (which tsx would give helpers of its
+// own), not text: the page's policy lets no text be evaluated as script.
+
+/** Until the live front card (not the start preview) shows "name|id" `text`. */
 function frontCardShows(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(`${FRONT_CARD_TEXT} === ${JSON.stringify(text)}`, undefined, { timeout: 30_000 });
+  return page.waitForFunction(
+    (expected) => {
+      const card = document.querySelector(
+        '.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])',
+      );
+      const name = card?.querySelector(".credit-panel__name")?.textContent ?? "";
+      const id = card?.querySelector(".credit-panel__id")?.textContent ?? "";
+      return card !== null && `${name}|${id}` === expected;
+    },
+    text,
+    { timeout: 30_000 },
+  );
+}
+
+/** Until the element `identifier` (its elementtiming attribute) has been painted (WATCH_PAINT). */
+function painted(page: Page, identifier: string): Promise<unknown> {
+  return page.waitForFunction(
+    (name) => ((window as unknown as { __paint?: Record<string, number> }).__paint?.[name] ?? 0) > 0,
+    identifier,
+    { timeout: 30_000, polling: "raf" },
+  );
 }
 
 /** Serves the build like `npm start` and counts every byte it sends. */
@@ -113,15 +161,49 @@ async function paintTime(context: BrowserContext, url: string, identifier: strin
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH_PAINT });
   await page.goto(url);
-  await page.waitForFunction(`(window.__paint?.[${JSON.stringify(identifier)}] ?? 0) > 0`, undefined, {
+  await painted(page, identifier);
+  return page.evaluate(`window.__paint[${JSON.stringify(identifier)}]`) as Promise<number>;
+}
+
+interface CardLoad {
+  /** The front card's device name painted. */
+  paint: number;
+  /** The tap on "فعال", made as soon as the name was painted. */
+  tapAt: number;
+  /** The confirmation dialog's question painted, after that tap. */
+  answered: number;
+  /** The live card (the stored list read) first drawn. */
+  live: number;
+}
+
+/**
+ * Loads the app in a page of `context`, where "فعال" is tapped as soon as the front card's device
+ * name is painted, and returns when what happened.
+ */
+async function cardLoad(context: BrowserContext, url: string): Promise<CardLoad> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: WATCH_PAINT });
+  await page.addInitScript({ content: TAP_WHEN_PAINTED });
+  await page.goto(url, { waitUntil: "commit" });
+  await painted(page, "confirm-question");
+  await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
+  await page.waitForFunction(() => (window as unknown as { __live?: number }).__live !== undefined, undefined, {
     timeout: 30_000,
   });
-  return page.evaluate(`window.__paint[${JSON.stringify(identifier)}]`) as Promise<number>;
+  return page.evaluate(() => {
+    const w = window as unknown as { __paint: Record<string, number>; __tapAt: number; __live: number };
+    return {
+      paint: w.__paint["device-name"] ?? 0,
+      tapAt: w.__tapAt,
+      answered: w.__paint["confirm-question"] ?? 0,
+      live: w.__live,
+    };
+  });
 }
 
 async function coldLoads(browser: Browser, url: string) {
   const blank: number[] = [];
-  const cards: Record<number, number[]> = Object.fromEntries(DEVICE_CASES.map((n) => [n, []]));
+  const cards: Record<number, CardLoad[]> = Object.fromEntries(DEVICE_CASES.map((n) => [n, []]));
   for (let i = 0; i < LOADS + 1; i++) {
     const warmUp = i === 0;
     const blankContext = await phoneContext(browser);
@@ -130,15 +212,17 @@ async function coldLoads(browser: Browser, url: string) {
     if (!warmUp) blank.push(blankPaint);
     for (const devices of DEVICE_CASES) {
       const context = await seededContext(browser, url, devices);
-      const paint = await paintTime(context, url, "device-name");
-      const page = context.pages().at(-1);
-      // The live card (after the database read) shows the same device.
-      if (page) await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
+      const load = await cardLoad(context, url);
       await context.close();
-      if (!warmUp) cards[devices]?.push(paint);
+      if (!warmUp) cards[devices]?.push(load);
     }
   }
-  return { blank: median(blank), cards: Object.fromEntries(DEVICE_CASES.map((n) => [n, median(cards[n] ?? [])])) };
+  const medians = (n: number) => {
+    const loads = cards[n] ?? [];
+    const of = (key: keyof CardLoad) => median(loads.map((load) => load[key]));
+    return { paint: of("paint"), tapAt: of("tapAt"), answered: of("answered"), live: of("live") };
+  };
+  return { blank: median(blank), cards: Object.fromEntries(DEVICE_CASES.map((n) => [n, medians(n)])) };
 }
 
 interface SwipeFigures {
@@ -239,11 +323,16 @@ try {
   console.log(`cold loads (new browser context each), median of ${LOADS}, interleaved:`);
   console.log(`  blank page from the same server painted:   ${loads.blank.toFixed(1)} ms`);
   for (const devices of DEVICE_CASES) {
-    const card = loads.cards[devices] ?? Number.NaN;
-    const ratio = card / loads.blank;
+    const card = loads.cards[devices];
+    if (!card) continue;
+    const n = String(devices).padStart(3);
+    const ratio = (ms: number) => `${ms.toFixed(1)} ms   ratio ${(ms / loads.blank).toFixed(2)}x`;
+    const target = (ms: number) => `target <= ${TARGETS[devices]}x: ${met(ms / loads.blank <= TARGETS[devices])}`;
+    console.log(`  first device name painted, ${n} devices: ${ratio(card.paint)}   ${target(card.paint)}`);
     console.log(
-      `  first device name painted, ${String(devices).padStart(3)} devices: ${card.toFixed(1)} ms   ratio ${ratio.toFixed(2)}x   target <= ${TARGETS[devices]}x: ${met(ratio <= TARGETS[devices])}`,
+      `  first tap answered,        ${n} devices: ${ratio(card.answered)}   ${target(card.answered)}   (tap made at ${card.tapAt.toFixed(1)} ms)`,
     );
+    console.log(`  live card (list read),     ${n} devices: ${ratio(card.live)}`);
   }
 
   const few = await swipeFigures(browser, counting.url, 3);

@@ -238,3 +238,74 @@ describe("the cooldown check", () => {
     expect(controllers.phoneinfo.smsCooldown.value).toBe(15);
   });
 });
+
+describe("a send asked for before the current device is known", () => {
+  /** A device readiness the test settles by hand, and whether the send has asked for it yet. */
+  function readiness() {
+    let settle: (ready: boolean) => void = () => undefined;
+    const state = { asked: false };
+    const ready = () => {
+      state.asked = true;
+      return new Promise<boolean>((done) => {
+        settle = done;
+      });
+    };
+    return { ready, state, settle: (value: boolean) => settle(value) };
+  }
+
+  it("asks first, sends nothing while it waits, then sends once of the device as it is then", async () => {
+    const waiting = readiness();
+    controllers.phoneinfo.OnPhones.value = "off";
+    await controllers.phoneinfo.updatePhone();
+    // Until the stored list is read, the current device's fields are empty.
+    controllers.phoneinfo.Password.value = "";
+    controllers.phoneinfo.phone.value = "";
+    const send = link.send(armCommand("on", "panel"), { deviceReady: waiting.ready });
+    await clock.advance(0);
+    expect(prompter.confirms).toHaveLength(1);
+    expect(waiting.state.asked).toBe(true);
+    expect(sms.sent).toEqual([]);
+    expect(controllers.phoneinfo.OnPhones.value).toBe("off");
+
+    // The stored list arrives: the device the card showed is current.
+    await controllers.phoneinfo.onInit();
+    waiting.settle(true);
+    expect(await send).toBe("sent");
+    expect(sms.sent).toEqual([{ address: PANEL, body: `*${P}*11#` }]);
+    expect(prompter.confirms).toHaveLength(1);
+    expect(prompter.notifications).toEqual([{ title: "اطلاعیه", message: SENT }]);
+    expect(controllers.phoneinfo.OnPhones.value).toBe("on");
+  });
+
+  it("sends nothing when the device is not the one shown, or the list could not be read", async () => {
+    const waiting = readiness();
+    const send = link.send(armCommand("on", "panel"), { deviceReady: waiting.ready });
+    await clock.advance(0);
+    waiting.settle(false);
+    expect(await send).toBe("refused");
+    expect(sms.sent).toEqual([]);
+    expect(controllers.phoneinfo.smsCooldown.value).toBe(15);
+  });
+
+  it.each([
+    ["a dismissed dialog", () => (prompter.answer = false), "dismissed", []],
+    ["the cooldown", () => (controllers.phoneinfo.smsCooldown.value = 3), "refused", [REFUSAL]],
+  ])("stops at %s without waiting for the device", async (_case, change, outcome, notices) => {
+    const waiting = readiness();
+    change();
+    expect(await link.send(armCommand("on", "panel"), { deviceReady: waiting.ready })).toBe(outcome);
+    expect(waiting.state.asked).toBe(false);
+    expect(sms.sent).toEqual([]);
+    expect(prompter.notifications).toEqual(notices);
+  });
+
+  it("checks the cooldown again once the device is there: a send that went out meanwhile holds it back", async () => {
+    const waiting = readiness();
+    const early = link.send(armCommand("on", "panel"), { deviceReady: waiting.ready });
+    await clock.advance(0);
+    expect(await link.send(armCommand("off", "panel"))).toBe("sent");
+    waiting.settle(true);
+    expect(await early).toBe("refused");
+    expect(sms.sent.map((m) => m.body)).toEqual([`*${P}*10#`]);
+  });
+});

@@ -65,6 +65,12 @@ export type SendOutcome = "refused" | "dismissed" | "sent";
 export interface SendOptions {
   checkCooldown?: boolean;
   confirm?: boolean;
+  /**
+   * For a send asked for before the current device is known (a tap on the front card drawn from
+   * the start preview while the stored list is read): awaited after the cooldown check and the
+   * question, before anything of the device is read. False sends nothing.
+   */
+  deviceReady?: () => Promise<boolean>;
 }
 
 export function cooldownOver(context: LinkContext): boolean {
@@ -97,16 +103,8 @@ export async function sendDescribed(
   }
   // A message that would not be one well-formed command is refused before the dialog opens.
   if (refuseMalformed(context, () => composeWith(context, command)) === "refused") return "refused";
-  if (options.checkCooldown ?? command.cooldown !== "none") {
-    if (!cooldownOver(context)) {
-      if (command.cooldown !== "silent") prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL);
-      return "refused";
-    }
-  }
-  if (options.confirm ?? command.confirm) {
-    const yes = await prompter.confirm(CONFIRM_TITLE, CONFIRM_QUESTION, CONFIRM_BUTTON, command.palette);
-    if (!yes) return "dismissed";
-  }
+  const stopped = await askBeforeSend(context, command, options);
+  if (stopped) return stopped;
 
   const body = refuseMalformed(context, () => composeWith(context, command));
   if (body === "refused") return "refused";
@@ -131,6 +129,29 @@ export async function sendDescribed(
 /** The message body of `command` for the current device, or null when it has no tail. */
 function composeWith(context: LinkContext, command: CommandDescription): string | null {
   return command.tail === null ? null : composeCommand(context.phoneinfo.Password.peek(), command.tail);
+}
+
+/**
+ * The cooldown check and the confirmation of a send, each as the description and the options say:
+ * the outcome when the send stops there, null to go on.
+ */
+export async function askBeforeSend(
+  context: LinkContext,
+  command: CommandDescription,
+  options: SendOptions,
+): Promise<SendOutcome | null> {
+  const { prompter } = context;
+  if (options.checkCooldown ?? command.cooldown !== "none") {
+    if (!cooldownOver(context)) {
+      if (command.cooldown !== "silent") prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL);
+      return "refused";
+    }
+  }
+  if (options.confirm ?? command.confirm) {
+    const yes = await prompter.confirm(CONFIRM_TITLE, CONFIRM_QUESTION, CONFIRM_BUTTON, command.palette);
+    if (!yes) return "dismissed";
+  }
+  return null;
 }
 
 /**

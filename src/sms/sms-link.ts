@@ -1,5 +1,6 @@
 import { refuseMalformed } from "./command-guard";
 import {
+  askBeforeSend,
   type Command,
   checkCooldown,
   cooldownOver,
@@ -37,10 +38,21 @@ export class SmsLink {
    * Runs the send sequence of `command`; a command with nothing to send counts as dismissed, one
    * whose value would change the command itself is refused with its reason.
    */
-  async send(command: Command, options?: SendOptions): Promise<SendOutcome> {
+  async send(command: Command, options: SendOptions = {}): Promise<SendOutcome> {
+    const { deviceReady, ...steps } = options;
     const description = refuseMalformed(this.context, () => command(this.context));
     if (description === "refused") return "refused";
-    return description ? sendDescribed(this.context, description, options) : "dismissed";
+    if (!description) return "dismissed";
+    if (!deviceReady) return sendDescribed(this.context, description, steps);
+    // Asked for before the current device is known: the check and the question come first, as for
+    // any send, and the message is made of the device once it is there (the cooldown is checked
+    // again then: another send may have gone out meanwhile).
+    const stopped = await askBeforeSend(this.context, description, steps);
+    if (stopped) return stopped;
+    if (!(await deviceReady())) return "refused";
+    const known = refuseMalformed(this.context, () => command(this.context));
+    if (known === "refused") return "refused";
+    return known ? sendDescribed(this.context, known, { ...steps, confirm: false }) : "dismissed";
   }
 
   /** Whether a send is allowed now; shows nothing. */

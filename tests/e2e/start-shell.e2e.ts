@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { frontCard } from "./app-actions";
 import { type OpenedApp, screenshot } from "./app-harness";
 import { browserPerFile } from "./browser-per-file";
-import { appWithStoredDevices, seeded } from "./pages-support";
+import { appWithStoredDevices, hasNotice, openFromDrawer, panelMessages, seeded } from "./pages-support";
 import { seededDevice } from "./seed/seeded-devices";
 
 const shared = browserPerFile();
@@ -30,6 +30,36 @@ async function holdAppBundle(page: Page): Promise<() => Promise<void>> {
     releasing = true;
     for (const route of held.splice(0)) await route.continue();
   };
+}
+
+/** Taps the shell's button `name` where the owner sees it (the shell is inert: the tap lands under it). */
+async function tapShell(page: Page, name: string): Promise<void> {
+  const button = shell(page).getByRole("button", { name, exact: true, includeHidden: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`no button ${name} on the shell`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const dialog = (page: Page) => page.getByRole("dialog");
+
+/**
+ * What the simulated panel of the first seeded device received, as the About page lists it, once
+ * the list holds at least `count` entries (and a moment later, for a late one to show).
+ */
+async function panelReceived(page: Page, count: number): Promise<string[]> {
+  await openFromDrawer(page, "درباره ما");
+  const received = async () =>
+    (await panelMessages(page, seededDevice(0).number)).filter((entry) => entry.includes("پنل دریافت کرد"));
+  await expect.poll(async () => (await received()).length).toBeGreaterThanOrEqual(count);
+  await page.waitForTimeout(500);
+  return received();
+}
+
+/** A tap on the live "فعال", said yes to: the one arm command a test expects the panel to have. */
+async function armFromHome(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "فعال", exact: true }).click();
+  await dialog(page).getByRole("button", { name: "بله" }).click();
+  await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
 }
 
 describe("start shell", () => {
@@ -126,7 +156,7 @@ describe("start shell", () => {
     }
   });
 
-  it("is never shown while the app is locked", async () => {
+  it("is never shown while the app is locked, and a tap where it would be is not made after the lock opens", async () => {
     const app = await appUsedBefore(1);
     const { page } = app;
     await page.evaluate(() => localStorage.setItem("prefs:valuepassword", JSON.stringify("رمز عبور")));
@@ -134,11 +164,80 @@ describe("start shell", () => {
     await page.goto(app.url, { waitUntil: "domcontentloaded" });
     await page.waitForTimeout(300);
     expect(await shell(page).count()).toBe(0);
+    await page.touchscreen.tap(270, 420);
 
     await release();
     await expect
       .poll(() => page.getByRole("heading", { name: "رمز خود را وارد کنید" }).isVisible(), { timeout: 15_000 })
       .toBe(true);
     expect(await page.getByText(seededDevice(0).name).count()).toBe(0);
+
+    for (const digit of "8264") await page.getByRole("button", { name: digit, exact: true }).click();
+    await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+    await page.waitForTimeout(500);
+    expect(await dialog(page).count()).toBe(0);
+    await armFromHome(page);
+    expect(await panelReceived(page, 1)).toHaveLength(1);
+  });
+
+  it("keeps a tap on the shell's arm button until the app is there, then asks, and sends one arm command on yes", async () => {
+    const app = await appUsedBefore(3);
+    const { page } = app;
+    const release = await holdAppBundle(page);
+    await page.goto(app.url, { waitUntil: "domcontentloaded" });
+    await expect.poll(() => shell(page).isVisible()).toBe(true);
+    await tapShell(page, "فعال");
+    await page.waitForTimeout(300);
+    expect(await dialog(page).count()).toBe(0);
+
+    await release();
+    await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await shell(page).count()).toBe(0);
+    await screenshot(page, "start-shell-tap-asked");
+    await dialog(page).getByRole("button", { name: "بله" }).click();
+    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    expect(await frontCard(page)).toBe(seeded(0));
+    const received = await panelReceived(page, 1);
+    expect(received).toHaveLength(1);
+    expect(received[0]).toContain("*11#");
+  });
+
+  it("keeps a tap on the shell's menu and opens the menu once the app is there", async () => {
+    const app = await appUsedBefore(1);
+    const { page } = app;
+    const release = await holdAppBundle(page);
+    await page.goto(app.url, { waitUntil: "domcontentloaded" });
+    await expect.poll(() => shell(page).isVisible()).toBe(true);
+    await tapShell(page, "منو");
+    await release();
+    await expect.poll(() => page.getByRole("navigation", { name: "منو" }).isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+
+  it("after a failed read of the stored list, a tap on the shell sends nothing and no card of it stays", async () => {
+    const app = await appUsedBefore(1);
+    const { page } = app;
+    // The database worker does not load: the stored list cannot be read.
+    await page.route(/\/assets\/sqlite-worker-[\w-]+\.js$/, (route) => route.abort());
+    const release = await holdAppBundle(page);
+    await page.goto(app.url, { waitUntil: "domcontentloaded" });
+    await expect.poll(() => shell(page).isVisible()).toBe(true);
+    await tapShell(page, "فعال");
+    await release();
+    await expect.poll(() => page.getByText("فهرست دستگاه‌ها خوانده نشد.").isVisible(), { timeout: 15_000 }).toBe(true);
+    // Whatever was asked, yes sends nothing.
+    if ((await dialog(page).count()) > 0) await dialog(page).getByRole("button", { name: "بله" }).click();
+    await page.waitForTimeout(500);
+    expect(await shell(page).count()).toBe(0);
+    expect(await page.getByText(seededDevice(0).name).count()).toBe(0);
+    expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+    // The failure is told (the app's own notice); the console's worker error is that failure.
+    app.problems.splice(0);
+
+    await page.unrouteAll();
+    await app.reload();
+    await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+    // The one message the panel has is the one sent now.
+    await armFromHome(page);
+    expect(await panelReceived(page, 1)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { LOCK_TITLE, LockScreen } from "../pages/lock/lock-screen";
 import { removeStartShell } from "../start-shell";
 import { colorsOf, logoFor } from "../theme/theme";
@@ -26,7 +26,8 @@ export function Splashscreen() {
   /** Set while the lock screen has been cancelled: its history entry brings the lock back on back. */
   const cancelled = useRef<OverlayHandle | null>(null);
 
-  useEffect(() => {
+  // Started as soon as the splash is in the page, not a frame later: nothing here waits on its look.
+  useLayoutEffect(() => {
     let active = true;
     fetchNetworkCall(services)
       .catch((error: unknown) => {

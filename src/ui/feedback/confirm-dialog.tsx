@@ -63,7 +63,10 @@ export function ConfirmDialog(props: { request: ConfirmRequest; onAnswer: (press
         <h2 id={titleId} class="confirm-dialog__title">
           {request.title}
         </h2>
-        <p class="confirm-dialog__message">{request.message}</p>
+        {/* Element Timing marks when the question is painted (the first tap's figure of `npm run bench`). */}
+        <p class="confirm-dialog__message" elementtiming="confirm-question">
+          {request.message}
+        </p>
         <button type="button" class="confirm-dialog__button" onClick={press}>
           {request.button}
         </button>

@@ -14,7 +14,6 @@ import {
   transportChipText,
 } from "../pages/home/home-texts";
 import { logoFor } from "../theme/theme";
-import { themeStyle } from "../theme/theme-inks";
 import { capsuleLabel, drawnFill, liquidPath } from "../widgets/liquid-shape";
 import type { KeptShell } from "./kept-shell";
 import { START_SHELL_ID } from "./start-shell-script";
@@ -29,8 +28,19 @@ export function buttonName(button: Element): string {
   return button.getAttribute("aria-label") ?? (button.textContent ?? "").trim();
 }
 
+/**
+ * Each theme's style properties (themeStyle), worked out by the build: the page's first script has
+ * no time to work out readable shades. A theme name outside the table draws as "blue", as in the app.
+ */
+export type ShellThemes = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
 /** The shell, not yet in the page: inert and hidden from assistive technology, since nothing in it works yet. */
-export function drawStartShell(doc: Document, template: HTMLTemplateElement, kept: KeptShell): HTMLElement {
+export function drawStartShell(
+  doc: Document,
+  template: HTMLTemplateElement,
+  kept: KeptShell,
+  themes: ShellThemes,
+): HTMLElement {
   const { theme, transport, shown, device } = kept;
   const shell = doc.createElement("div");
   shell.id = START_SHELL_ID;
@@ -44,7 +54,8 @@ export function drawStartShell(doc: Document, template: HTMLTemplateElement, kep
   }
 
   const frame = shell.querySelector<HTMLElement>(".page-frame");
-  for (const [name, value] of Object.entries(themeStyle(theme))) frame?.style.setProperty(name, value);
+  const style = (Object.hasOwn(themes, theme) ? themes[theme] : themes.blue) ?? {};
+  for (const [name, value] of Object.entries(style)) frame?.style.setProperty(name, value);
   shell.querySelector(".home-top-bar__logo")?.setAttribute("src", logoFor(theme));
 
   const bar = shell.querySelector(".transport-bar");

@@ -2,7 +2,9 @@
 // from the app's own components, with every optional part present and no device's values. The
 // page's first script copies it and fills it in from the kept display fields (draw-shell.ts).
 import { renderToString } from "preact-render-to-string";
-import { SHELL_STYLE_ATTRIBUTE } from "./draw-shell";
+import { theme } from "../theme/theme";
+import { themeStyle } from "../theme/theme-inks";
+import { SHELL_STYLE_ATTRIBUTE, type ShellThemes } from "./draw-shell";
 import { StartShellView } from "./start-shell-view";
 
 /** Stands for the device's name, so that the name's element carries its Element Timing mark. */
@@ -23,4 +25,9 @@ export function startShellTemplate(): string {
     />,
   );
   return markup.replaceAll(' style="', ` ${SHELL_STYLE_ATTRIBUTE}="`);
+}
+
+/** Every theme's style properties, for the page's first script. */
+export function shellThemes(): ShellThemes {
+  return Object.fromEntries(Object.keys(theme).map((name) => [name, themeStyle(name)]));
 }

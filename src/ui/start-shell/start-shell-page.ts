@@ -1,7 +1,8 @@
 import { PASSWORD_MODE_NONE } from "../../domain/lock-modes";
-import { drawStartShell } from "./draw-shell";
+import { drawStartShell, type ShellThemes } from "./draw-shell";
 import { isFramed } from "./framing";
 import { readKeptShell, START_SHELL_KEY } from "./kept-shell";
+import { keepShellTaps } from "./shell-taps";
 import { START_SHELL_TEMPLATE_ID, shellBuildKey } from "./start-shell-script";
 
 /** The lock mode's key; only without a lock may the home page show at once. Its default is no lock. */
@@ -11,11 +12,17 @@ type PrefsStorage = Pick<Storage, "getItem">;
 
 /**
  * The page's first script (bundled by the build into index.html, at the top of the body), over the
- * preferences kept in `storage` under `prefsPrefix`: when the
+ * preferences kept in `storage` under `prefsPrefix`, with the themes' styles `themes`: when the
  * app opens without a lock and a shell kept by this build is stored, draws it over the page until
- * the app takes over. Anything unreadable or of another shape draws nothing.
+ * the app takes over, and keeps a tap made on it for the app. Anything unreadable or of another
+ * shape draws nothing.
  */
-export function runStartShell(doc: Document, storage: PrefsStorage, prefsPrefix: string): HTMLElement | null {
+export function runStartShell(
+  doc: Document,
+  storage: PrefsStorage,
+  prefsPrefix: string,
+  themes: ShellThemes,
+): HTMLElement | null {
   try {
     if (doc.defaultView && isFramed(doc.defaultView)) return null;
     const lock = storage.getItem(prefsPrefix + LOCK_KEY);
@@ -24,8 +31,9 @@ export function runStartShell(doc: Document, storage: PrefsStorage, prefsPrefix:
     const kept = readKeptShell(stored === null ? null : JSON.parse(stored), shellBuildKey(doc));
     const template = doc.getElementById(START_SHELL_TEMPLATE_ID) as HTMLTemplateElement | null;
     if (!kept || template?.localName !== "template") return null;
-    const shell = drawStartShell(doc, template, kept);
+    const shell = drawStartShell(doc, template, kept, themes);
     doc.body.prepend(shell);
+    keepShellTaps(doc, doc.defaultView as unknown as Record<string, unknown>, kept.device.id);
     return shell;
   } catch {
     return null;

@@ -20,7 +20,14 @@ export function shellBuildKey(doc: Document): string {
   return names.join(" ");
 }
 
-/** Takes the shell off the screen: the app's own screen is drawn. */
+/** Where the page's first script leaves a tap made on the shell (shell-taps.ts). */
+export const SHELL_TAP_GLOBAL = "__startShellTap";
+
+/**
+ * Takes the shell off the screen: the app's own screen is drawn. A tap kept from the shell goes
+ * with it: only the home page takes one over, before it calls this (use-start-shell-takeover.ts).
+ */
 export function removeStartShell(doc: Document = document): void {
   doc.getElementById(START_SHELL_ID)?.remove();
+  if (doc.defaultView) delete (doc.defaultView as unknown as Record<string, unknown>)[SHELL_TAP_GLOBAL];
 }

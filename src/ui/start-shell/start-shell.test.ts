@@ -16,7 +16,7 @@ import { LocalStorageKeyValueStore } from "../../platform/web/local-storage-key-
 import { PREFS_PREFIX } from "../../platform/web/prefs-prefix";
 import { SHELL_STYLE_ATTRIBUTE } from "./draw-shell";
 import { type KeptShell, START_SHELL_KEY } from "./kept-shell";
-import { startShellTemplate } from "./shell-template";
+import { shellThemes, startShellTemplate } from "./shell-template";
 import { StartShellKeeper } from "./start-shell-keeper";
 import { runStartShell } from "./start-shell-page";
 import { removeStartShell, START_SHELL_ID, START_SHELL_TEMPLATE_ID, shellBuildKey } from "./start-shell-script";
@@ -79,7 +79,7 @@ async function app(...records: phones[]) {
 
 /** Runs the page's first script as the page does, at the top of the body. */
 function runPageScript(): HTMLElement | null {
-  runStartShell(page, localStorage, PREFS_PREFIX);
+  runStartShell(page, localStorage, PREFS_PREFIX, shellThemes());
   return page.getElementById(START_SHELL_ID);
 }
 

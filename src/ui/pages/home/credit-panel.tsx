@@ -10,7 +10,14 @@ import { cardShownOf } from "./card-shown";
 import { ChargeDialog } from "./charge-dialog";
 import { creditFill } from "./credit-fill";
 import { useHomeSends } from "./home-sends";
-import { CREDIT_LABEL, deviceIdText, deviceNameText, LISTEN_IN_TEXT } from "./home-texts";
+import {
+  CHARGE_TEXT,
+  CREDIT_LABEL,
+  CREDIT_QUERY_TEXT,
+  deviceIdText,
+  deviceNameText,
+  LISTEN_IN_TEXT,
+} from "./home-texts";
 
 const NO_CHARGE = { credit: 0, min: 0, max: 0 };
 
@@ -103,7 +110,7 @@ export function CreditView({
       <span class="credit-panel__id rtl-text">{deviceIdText(id)}</span>
       <div class="credit-panel__buttons">
         <button type="button" class="filled-button credit-panel__button" onClick={actions?.charge}>
-          شارژ اعتبار
+          {CHARGE_TEXT}
         </button>
         <QueryButton
           waiting={creditWaiting ?? false}
@@ -112,7 +119,7 @@ export function CreditView({
           class="credit-panel__button"
           onClick={() => actions?.queryCredit()}
         >
-          استعلام شارژ
+          {CREDIT_QUERY_TEXT}
         </QueryButton>
         {showListenIn ? (
           <button type="button" class="filled-button credit-panel__button" onClick={actions?.listenIn}>

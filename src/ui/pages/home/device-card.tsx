@@ -3,19 +3,23 @@ import { ArmingButtons, ArmingPanel } from "./arming-panel";
 import type { CardShown } from "./card-shown";
 import { CreditPanel, CreditView, previewCredit } from "./credit-panel";
 
-/** `controlle_onoff`: what every card shows, the current device's arming panel and credit panel. */
-export function DeviceCard() {
+/**
+ * `controlle_onoff`: what every card shows, the current device's arming panel and credit panel.
+ * While the stored list is read the front card shows the start preview's device instead (`preview`),
+ * busy: its buttons answer at once and what they send waits for the list (useHomeSends).
+ */
+export function DeviceCard({ preview }: { preview?: DevicePreview }) {
   return (
-    <div class="device-card">
-      <ArmingPanel />
-      <CreditPanel />
+    <div class="device-card" aria-busy={preview ? "true" : undefined}>
+      <ArmingPanel armState={preview?.OnPhones} />
+      <CreditPanel shown={preview} />
     </div>
   );
 }
 
 /**
- * The front card drawn from the start preview while the stored list is read: shown, not usable.
- * Drawn from plain values only, so that the start shell (drawn before the app runs) is this same card.
+ * The front card as drawn from plain values, without a working button: the start shell's, which the
+ * page draws before the app runs.
  */
 export function PreviewCard({ preview, shown }: { preview: DevicePreview; shown: CardShown }) {
   const { credit, fill } = previewCredit(preview);

@@ -1,13 +1,12 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { useControllers } from "../../app/controllers-context";
 import { useDrawer } from "../../drawer/drawer-context";
-import { removeStartShell } from "../../start-shell";
+import { useStartShellTakeover } from "../../start-shell/use-start-shell-takeover";
 import { HomeVoiceButton } from "../../voice/home-voice-button";
 import { PageFrame } from "../../widgets/page-frame";
 import { Spinner } from "../../widgets/spinner";
 import { PasswordMissingBanner } from "../device-password/password-missing-banner";
-import { cardShownOf } from "./card-shown";
-import { DeviceCard, PreviewCard } from "./device-card";
+import { DeviceCard } from "./device-card";
 import { DeviceCarousel } from "./device-carousel";
 import { frontPosition } from "./front-position";
 import { StatusSheet } from "./status-sheet";
@@ -24,20 +23,37 @@ function LoadingCard() {
   );
 }
 
+/** Stands in for the cards when the stored devices could not be read: no device shown that is not there. */
+function UnreadCard() {
+  return (
+    <div class="device-card device-card--loading">
+      <p class="rtl-text">{DEVICES_NOT_READ}</p>
+    </div>
+  );
+}
+
+const DEVICES_NOT_READ = "فهرست دستگاه‌ها خوانده نشد.";
+
 /**
  * The main screen: the device carousel with its panels, the status sheet and the side menu. The
  * route wraps it with the first-run check.
  */
 export function HomePage() {
-  const { phoneinfo, platform, start, show } = useControllers();
+  const { phoneinfo, platform, start } = useControllers();
   const drawer = useDrawer();
   const deviceCount = phoneinfo.deviceCount.value;
   const listLoaded = phoneinfo.listLoaded.value;
+  const unread = phoneinfo.devicesLoadFailed.value;
   const preview = start.preview.value;
   // The front card is always the current device, also when the carousel is rebuilt after a change.
   const kept = useRef(0);
-  // The start shell stood in for this page's first frame until now; both are never on the screen together.
-  useLayoutEffect(() => removeStartShell(), []);
+  // The start shell stood in for this page's first frame until now; both are never on the screen
+  // together, and a tap made on it is made again here.
+  useStartShellTakeover({
+    listLoaded,
+    unread,
+    frontDevice: () => (listLoaded ? phoneinfo.id.peek() : (preview?.id ?? null)),
+  });
   const front = frontPosition(phoneinfo.devices.value, phoneinfo.id.value, kept.current);
   kept.current = front;
 
@@ -56,20 +72,15 @@ export function HomePage() {
       <TransportBar />
       <main class="home-page__carousel">
         <DeviceCarousel
-          key={listLoaded ? deviceCount : -1}
-          cards={listLoaded ? deviceCount : (preview?.count ?? 1)}
+          key={listLoaded ? deviceCount : unread ? -2 : -1}
+          cards={listLoaded ? deviceCount : unread ? 1 : (preview?.count ?? 1)}
           front={front}
           onFront={onFront}
           renderCard={(isFront) => {
             if (listLoaded) return <DeviceCard />;
+            if (unread) return <UnreadCard />;
             // Until the list is read only the front card is drawn in full; the ones behind it are bare.
-            if (preview) {
-              return isFront ? (
-                <PreviewCard preview={preview} shown={cardShownOf(show.showf)} />
-              ) : (
-                <div class="device-card" />
-              );
-            }
+            if (preview) return isFront ? <DeviceCard preview={preview} /> : <div class="device-card" />;
             return <LoadingCard />;
           }}
         />

@@ -5,6 +5,7 @@ import {
   armCommand,
   creditQueryCommand,
   listenInCommand,
+  type SendOptions,
   statusQueryCommand,
   voucherChargeCommand,
   zoneDeleteCommand,
@@ -14,6 +15,7 @@ import {
 import { COOLDOWN_REFUSAL, ERROR_TITLE } from "../../../sms/link-context";
 import { type AppServices, useControllers } from "../../app/controllers-context";
 import { startSend } from "../../app/start-send";
+import { shownDeviceReady } from "./shown-device-ready";
 
 export type ArmButton = ArmState;
 
@@ -38,9 +40,21 @@ export interface HomeSends {
   deleteZone(zone: number): void;
 }
 
-export function homeSends({ link, platform }: AppServices): HomeSends {
+/**
+ * How a send from the home page waits for its device: not at all once the stored list is read;
+ * before that (the front card drawn from the start preview) the check and the question come at
+ * once and the message waits for the list, to go to the device the card showed or nowhere.
+ */
+function cardSend({ phoneinfo, start, platform }: AppServices): SendOptions {
+  if (phoneinfo.listLoaded.peek()) return {};
+  const shownId = start.preview.peek()?.id ?? null;
+  return { deviceReady: () => shownDeviceReady(phoneinfo, shownId, platform.prompter) };
+}
+
+export function homeSends(services: AppServices): HomeSends {
+  const { link, platform } = services;
   return {
-    arm: (state) => startSend(link.send(armCommand(state, "panel"))),
+    arm: (state) => startSend(link.send(armCommand(state, "panel"), cardSend(services))),
     cooldownOver: () => link.cooldownOver(),
     refuseCooldown: () => platform.prompter.notify(ERROR_TITLE, COOLDOWN_REFUSAL),
     chargeVoucher: (typed) => {
@@ -50,18 +64,18 @@ export function homeSends({ link, platform }: AppServices): HomeSends {
         return false;
       }
       // The dialog took the cooldown check when it opened.
-      startSend(link.send(voucherChargeCommand(code.value), { checkCooldown: false }));
+      startSend(link.send(voucherChargeCommand(code.value), { ...cardSend(services), checkCooldown: false }));
       return true;
     },
-    queryCredit: () => startSend(link.send(creditQueryCommand())),
-    listenIn: () => startSend(link.send(listenInCommand())),
-    queryStatus: () => startSend(link.send(statusQueryCommand("screen"))),
-    queryZones: () => startSend(link.send(zonesQueryCommand("screen"))),
+    queryCredit: () => startSend(link.send(creditQueryCommand(), cardSend(services))),
+    listenIn: () => startSend(link.send(listenInCommand(), cardSend(services))),
+    queryStatus: () => startSend(link.send(statusQueryCommand("screen"), cardSend(services))),
+    queryZones: () => startSend(link.send(zonesQueryCommand("screen"), cardSend(services))),
     setZoneType: (zone, typeName) => {
       const type = ZONE_TYPES.find((candidate) => candidate.name === typeName);
-      if (type) startSend(link.send(zoneTypeCommand(zone, type.index)));
+      if (type) startSend(link.send(zoneTypeCommand(zone, type.index), cardSend(services)));
     },
-    deleteZone: (zone) => startSend(link.send(zoneDeleteCommand(zone))),
+    deleteZone: (zone) => startSend(link.send(zoneDeleteCommand(zone), cardSend(services))),
   };
 }
 

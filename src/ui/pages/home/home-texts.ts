@@ -41,3 +41,7 @@ export function transportChipClass(active: TransportName): string {
 /** The credit capsule's label, and the listen-in button's text. */
 export const CREDIT_LABEL = "میزان اعتبار";
 export const LISTEN_IN_TEXT = "شنود";
+export const CHARGE_TEXT = "شارژ اعتبار";
+export const CREDIT_QUERY_TEXT = "استعلام شارژ";
+/** The top bar's gear, which opens the side menu. */
+export const MENU_LABEL = "منو";

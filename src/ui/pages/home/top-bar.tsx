@@ -1,6 +1,7 @@
 import { Settings } from "lucide-preact";
 import { useControllers } from "../../app/controllers-context";
 import { logoFor } from "../../theme/theme";
+import { MENU_LABEL } from "./home-texts";
 
 /** Logo, the words the voice assistant heard, and the gear that opens the side menu. */
 export function TopBar({ onMenu }: { onMenu(): void }) {
@@ -33,7 +34,7 @@ export function TopBarView({
       <span class="home-top-bar__heard rtl-text" style={{ color: heardMatched ? "green" : "red" }} aria-live="polite">
         {heard}
       </span>
-      <button type="button" class="icon-button home-top-bar__menu" aria-label="منو" onClick={onMenu}>
+      <button type="button" class="icon-button home-top-bar__menu" aria-label={MENU_LABEL} onClick={onMenu}>
         <Settings size={28} aria-hidden="true" />
       </button>
     </header>
