@@ -43,21 +43,40 @@ const HIDE_TEXT = `*, *::before, *::after, ::placeholder {
  */
 export async function measureContrast(page: Page, root = "body"): Promise<ContrastFinding[]> {
   // Hit testing finds what covers a text only if everything takes part in it (a notice lets taps through).
-  const hitAll = await page.addStyleTag({ content: "* { pointer-events: auto !important; }" });
+  const hitAll = await overlayStyle(page, "* { pointer-events: auto !important; }");
   let texts: SeenText[];
   try {
     texts = await page.evaluate(findTexts, root);
   } finally {
-    await hitAll.evaluate((element) => (element as Element).remove());
+    await hitAll();
   }
-  const style = await page.addStyleTag({ content: HIDE_TEXT });
+  const takeOff = await overlayStyle(page, HIDE_TEXT);
   let shot: Buffer;
   try {
     shot = await page.screenshot({ animations: "disabled", caret: "hide" });
   } finally {
-    await style.evaluate((element) => (element as Element).remove());
+    await takeOff();
   }
   return page.evaluate(readBackgrounds, { png: shot.toString("base64"), texts });
+}
+
+/**
+ * Lays `css` over the page's own styles until the returned call takes it off. A constructed style
+ * sheet, not a <style> element: the app's Content Security Policy applies no style element.
+ */
+async function overlayStyle(page: Page, css: string): Promise<() => Promise<void>> {
+  const sheet = await page.evaluateHandle((text) => {
+    const added = new CSSStyleSheet();
+    added.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, added];
+    return added;
+  }, css);
+  return async () => {
+    await sheet.evaluate((added) => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((other) => other !== added);
+    });
+    await sheet.dispose();
+  };
 }
 
 function findTexts(rootSelector: string): SeenText[] {
