@@ -66,7 +66,14 @@ async function deviceNames(app: OpenedApp): Promise<string[]> {
  * that holds no database (the storage pool is free then): `bytes` at `offset` of the database.
  */
 async function overwriteDatabase(app: OpenedApp, offset: number, bytes: number): Promise<void> {
-  await app.page.goto(`${app.url}images/logo_blue.png`);
+  // A blank page of the origin, served by the test itself: the browser's own image or text viewer
+  // styles itself inline, which the app's Content Security Policy refuses (and reports).
+  const blank = `${app.url}storage-access-blank.html`;
+  await app.page.route(blank, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
+  );
+  await app.page.goto(blank);
+  await app.page.unroute(blank);
   const found = await app.page.evaluate(
     async ({ offset, bytes }) => {
       // The pool keeps each file behind a 4096-byte header that starts with the file's name.
