@@ -1,4 +1,5 @@
-// The entry: picks the web platform and the SMS transports (simulated panels, messaging app), and mounts the app.
+// The entry: picks the web platform and the SMS transports (simulated panels, messaging app, home
+// gateway), and mounts the app.
 import "@preact/signals";
 import "@fontsource/vazirmatn/400.css";
 import "@fontsource/vazirmatn/600.css";
@@ -36,7 +37,10 @@ const web = createWebPlatform({ clock, prompter: feedback.prompter });
 // The simulated panels keep their own state under their own keys, apart from the app's preferences.
 const simulatedSms = createSimulatedNetwork({ clock, store: web.store(""), secrets: web.ports.secrets });
 // The user picks the transport on the about page; the switch sends through the one picked.
-const transports = new TransportSwitch({ simulated: simulatedSms, composer: web.composer }, "simulated");
+const transports = new TransportSwitch(
+  { simulated: simulatedSms, composer: web.composer, gateway: web.gateway.connection },
+  "simulated",
+);
 // Typed voice commands when asked for ("?voice=typed", see the README), under either transport.
 const speech = pickSpeechRecognizer(window, true);
 const platform: Platform = { ...web.ports, sms: transports, speech };
@@ -47,6 +51,7 @@ const services = createAppServices(platform, simulatedSms, {
   composer: web.composer,
   onComposerChosen: askNotificationPermission,
   sharedText,
+  gateway: web.gateway,
 });
 const appNavigator = new HistoryNavigator(window.history, window);
 keepUnsavedOnHide(services.phoneinfo, window);

@@ -19,4 +19,9 @@ export interface SmsService {
    * it, so nothing may say it was sent. Absent: the service sends by itself.
    */
   handsToMessagingApp?(): boolean;
+  /**
+   * Why a message handed over now would not go (the home gateway unreachable, its modem offline),
+   * in Persian, or null when it would. Transports that always hand over leave it out.
+   */
+  refusal?(): string | null;
 }

@@ -1,7 +1,10 @@
 import type { ReplyName } from "./sms-service";
 
-/** The SMS transports the user can choose between: the built-in simulated panels or the phone's messaging app. */
-export const SMS_TRANSPORT_NAMES = ["simulated", "composer"] as const;
+/**
+ * The SMS transports the user can choose between: the built-in simulated panels, the phone's
+ * messaging app, or the home gateway that served the app (offered only where one did).
+ */
+export const SMS_TRANSPORT_NAMES = ["simulated", "composer", "gateway"] as const;
 export type SmsTransportName = (typeof SMS_TRANSPORT_NAMES)[number];
 
 export function isSmsTransportName(value: string): value is SmsTransportName {
@@ -11,6 +14,12 @@ export function isSmsTransportName(value: string): value is SmsTransportName {
 /** Routes every send to the transport chosen; the choice can change while the app runs. */
 export interface SmsTransportSelector {
   select(name: SmsTransportName): void;
+}
+
+/** A transport that holds a connection (the home gateway's event stream) only while it is the chosen one. */
+export interface ActivatedTransport {
+  activate(): void;
+  deactivate(): void;
 }
 
 /** A transport whose incoming messages the user hands in (a shared or pasted text). */

@@ -12,11 +12,20 @@ export interface DailyScheduleDeps {
   prefs: Preferences;
   /** The background path the alarms run. */
   background: DailyArming;
+  /**
+   * Whether this app sends the daily commands itself; false while another sends them (the home
+   * gateway), so that no command goes twice. Asked each time an alarm goes off.
+   */
+  sendsHere?: () => boolean;
 }
 
 /** The alarms of the daily automatic arm and disarm, as the start-up and the schedule page set them. */
 export class DailySchedule {
   constructor(private readonly deps: DailyScheduleDeps) {}
+
+  private sendsHere(): boolean {
+    return this.deps.sendsHere?.() ?? true;
+  }
 
   /**
    * Registers the periodic background check, done at every start: id 0, every 10 seconds, the first
@@ -28,7 +37,9 @@ export class DailySchedule {
       BACKGROUND_CHECK_ID,
       BACKGROUND_CHECK_PERIOD_MS,
       clock.now() + BACKGROUND_CHECK_PERIOD_MS,
-      () => background._printHello(),
+      async () => {
+        if (this.sendsHere()) await background._printHello();
+      },
     );
   }
 
@@ -68,7 +79,9 @@ export class DailySchedule {
     await prefs.setInt(direction.hourKey, time.hour);
     await alarms.cancel(direction.alarmId);
     const at = nextOccurrence(clock.now(), time);
-    await alarms.setOneShot(direction.alarmId, at, () => background.oneShot(direction));
+    await alarms.setOneShot(direction.alarmId, at, async () => {
+      if (this.sendsHere()) await background.oneShot(direction);
+    });
     return at;
   }
 }

@@ -14,7 +14,9 @@ export { DailyArming } from "./daily-arming";
 export { DailySchedule } from "./daily-schedule";
 export { DailySendRecord, recordKey } from "./daily-send-record";
 export { ARM, BACKGROUND_CHECK_ID, BACKGROUND_CHECK_PERIOD_MS, DIRECTIONS, DISARM, type Direction } from "./directions";
+export { GatewayScheduleUploads, scheduleBody } from "./gateway-schedule-uploads";
 export { formatTimeOfDay, isDue, localDay, nextOccurrence, parseTimeOfDay, type TimeOfDay } from "./send-time";
+export { SCHEDULE_KEYS, WatchedStore } from "./watched-store";
 
 /** What the background context is given: the preference store (read through its own copy), the SMS service and the clock. */
 export interface BackgroundPorts {
@@ -41,11 +43,13 @@ export function createBackgroundContext(ports: BackgroundPorts): DailyArming {
 export function createDailySchedule(
   ports: BackgroundPorts & { alarms: AlarmScheduler },
   prefs: Preferences,
+  sendsHere?: () => boolean,
 ): DailySchedule {
   return new DailySchedule({
     alarms: ports.alarms,
     clock: ports.clock,
     prefs,
     background: createBackgroundContext(ports),
+    ...(sendsHere ? { sendsHere } : {}),
   });
 }

@@ -85,7 +85,7 @@ export function checkCooldown(context: LinkContext): boolean {
 }
 
 /**
- * The one send sequence: cooldown check, confirmation, state update, hand-over to "+98" + the
+ * The one send sequence: the transport's refusal, cooldown check, confirmation, state update, hand-over to "+98" + the
  * current number, saves, waiting flag, cooldown restart, notification, audio and reply handler,
  * each step taken or left out as the command's description says. The message is composed before
  * the update, so a command that changes the password still carries the old one.
@@ -103,8 +103,12 @@ export async function sendDescribed(
   }
   // A message that would not be one well-formed command is refused before the dialog opens.
   if (refuseMalformed(context, () => composeWith(context, command)) === "refused") return "refused";
+  // A transport that knows the message would not go (the home gateway offline) says why, and
+  // nothing is updated as if it had gone; asked again once the dialog is answered.
+  if (refusedByTransport(context, command)) return "refused";
   const stopped = await askBeforeSend(context, command, options);
   if (stopped) return stopped;
+  if (refusedByTransport(context, command)) return "refused";
 
   const body = refuseMalformed(context, () => composeWith(context, command));
   if (body === "refused") return "refused";
@@ -124,6 +128,14 @@ export async function sendDescribed(
   if (command.audio) await playPrompt(context.audio, command.audio);
   if (command.restartCooldown === "after-audio") void phoneinfo.startfifteensecends();
   return "sent";
+}
+
+/** The transport's refusal of a message, shown; a command with nothing to send is never refused. */
+function refusedByTransport(context: LinkContext, command: CommandDescription): boolean {
+  const refusal = command.tail === null ? null : (context.sms.refusal?.() ?? null);
+  if (refusal === null) return false;
+  context.prompter.notify(ERROR_TITLE, refusal);
+  return true;
 }
 
 /** The message body of `command` for the current device, or null when it has no tail. */

@@ -44,6 +44,16 @@ export class LoggingSms implements SmsService {
     this.handler = handler;
   }
 
+  refusal(): string | null {
+    return this.inner.refusal?.() ?? null;
+  }
+
+  /** A message to a stored device that went out another way (the home gateway's daily arming), its body masked already. */
+  recordSentElsewhere(address: string, maskedBody: string): void {
+    const device = this.deviceAt(address);
+    if (device) this.record({ phone: device.phone, direction: "sent", body: maskCommand(maskedBody), reply: null });
+  }
+
   private receive(address: string, body: string): ReturnType<IncomingSmsHandler> {
     let reply: ReturnType<IncomingSmsHandler> = null;
     try {

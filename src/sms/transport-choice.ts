@@ -21,6 +21,8 @@ export class TransportChoice {
     private readonly selector: SmsTransportSelector,
     /** Called from the user's tap that chose the messaging app (the notification permission is asked then). */
     private readonly onComposerChosen: () => void = () => undefined,
+    /** Called when the user chose the home gateway (the schedule goes to it then). */
+    private readonly onGatewayChosen: () => void = () => undefined,
   ) {
     selector.select(BUILD_TRANSPORT);
   }
@@ -34,6 +36,7 @@ export class TransportChoice {
   async choose(name: SmsTransportName): Promise<void> {
     this.apply(name);
     if (name === "composer") this.onComposerChosen();
+    if (name === "gateway") this.onGatewayChosen();
     await this.prefs.setText("smsTransport", name);
   }
 

@@ -115,6 +115,7 @@ export class WaitingQueries {
           return reply;
         }),
       handsToMessagingApp: () => inner.handsToMessagingApp?.() ?? false,
+      refusal: () => inner.refusal?.() ?? null,
     };
   }
 

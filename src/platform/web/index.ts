@@ -5,6 +5,7 @@ import { ClockAlarmScheduler } from "../common/clock-alarm-scheduler";
 import type { SystemClock } from "../common/system-clock";
 import { MemoryKeyValueStore } from "../memory/memory-key-value-store";
 import { createBrowserComposer } from "./browser-composer";
+import { createBrowserGateway } from "./browser-gateway";
 import { BrowserTabs, TABS_CHANNEL } from "./browser-tabs";
 import type { ComposerSms } from "./composer-sms";
 import { HtmlAudioPlayer } from "./html-audio-player";
@@ -42,6 +43,8 @@ export interface WebPlatform {
   storageKept: boolean;
   /** The phone's messaging app as an SMS transport (its waiting messages kept under "composer:"). */
   composer: ComposerSms;
+  /** The home gateway that may have served the app, as an SMS transport (its stream's place kept under "gateway:"). */
+  gateway: ReturnType<typeof createBrowserGateway>;
 }
 
 /**
@@ -82,5 +85,6 @@ export function createWebPlatform(options: { clock: SystemClock; prompter: Promp
     store,
     storageKept: storage !== null,
     composer: createBrowserComposer({ clock, store: store("composer:"), secrets }),
+    gateway: createBrowserGateway({ clock, store: store("gateway:") }),
   };
 }

@@ -3,7 +3,7 @@ import { mybinding } from "../../controllers/mybinding";
 import { StartPreview } from "../../controllers/start-preview";
 import type { SimulatedSms } from "../../panel/simulated-sms";
 import type { Platform } from "../../ports/platform";
-import { createDailySchedule } from "../../scheduler";
+import { createDailySchedule, SCHEDULE_KEYS, WatchedStore } from "../../scheduler";
 import { LoggingSms } from "../../sms/logging-sms";
 import { SmsLink } from "../../sms/sms-link";
 import { WaitingQueries } from "../../sms/waiting-queries";
@@ -19,7 +19,8 @@ import { createTransportServices, type TransportParts } from "./transport-servic
  * over the platform's ports. `simulatedSms` is the transport when it is the simulated panels;
  * `transports` the parts of a user's choice of transport, where there is one. Every message sent
  * or received through the platform's SMS service, by the screens and the daily schedule alike, is
- * written to the message log.
+ * written to the message log. Under the home gateway the gateway runs the daily schedule: this app's
+ * own check sends nothing then, and every change of the schedule's values goes to the gateway.
  */
 export function createAppServices(
   given: Platform,
@@ -31,7 +32,8 @@ export function createAppServices(
   const queries = new WaitingQueries(given.prefs, given.clock);
   const logged = new LoggingSms(given.sms, messageLog, given.clock, () => controllers.phoneinfo.devices.peek());
   const sms = queries.watch(logged);
-  const platform: Platform = { ...given, sms };
+  const watched = new WatchedStore(given.prefs, SCHEDULE_KEYS, () => transport?.gateway?.uploads.changed());
+  const platform: Platform = { ...given, sms, prefs: watched };
   const controllers = mybinding(platform);
   queries.follow(controllers.onoff, controllers.phoneinfo.phone);
   const { phoneinfo, onoff, prefs } = controllers;
@@ -39,7 +41,7 @@ export function createAppServices(
     { phoneinfo, onoff, prefs },
     { sms: platform.sms, prompter: platform.prompter, audio: platform.audio },
   );
-  const schedule = createDailySchedule(platform, prefs);
+  const schedule = createDailySchedule(platform, prefs, () => transport?.choice.active.peek() !== "gateway");
   const backup = new Backup({
     db: controllers.db,
     store: platform.prefs,
@@ -62,7 +64,14 @@ export function createAppServices(
     phoneinfo,
     onoff,
   });
-  const transport = createTransportServices(controllers, transports, queries);
+  const transport: ReturnType<typeof createTransportServices> = createTransportServices(
+    controllers,
+    transports,
+    queries,
+    {
+      logSentByGateway: (address, maskedBody) => logged.recordSentElsewhere(address, maskedBody),
+    },
+  );
   // The home page's front card at start, from the snapshot kept beside the database.
   const start = new StartPreview(new DeviceSnapshot(platform.prefs), controllers.phoneinfo);
   return {

@@ -1,9 +1,12 @@
 import type { AppControllers } from "../../controllers/mybinding";
 import type { ComposerOutbox, ReplyInbox, SmsTransportSelector } from "../../ports/sms-transport";
+import { GatewayScheduleUploads } from "../../scheduler";
 import { keepAwaitedReply, restoreAwaitedReply } from "../../sms/awaited-reply";
+import { ERROR_TITLE } from "../../sms/link-context";
 import { watchReplyTimeouts } from "../../sms/reply-timeout";
 import { TransportChoice } from "../../sms/transport-choice";
 import type { WaitingQueries } from "../../sms/waiting-queries";
+import { createGatewayServices, type GatewayParts, type GatewayServices } from "./gateway-services";
 import { HandedReplies } from "./handed-replies";
 
 /** What the entry hands over when the user may choose the SMS transport. */
@@ -15,12 +18,22 @@ export interface TransportParts {
   onComposerChosen?: () => void;
   /** The text a share opened the app with. */
   sharedText?: string | null;
+  /** The home gateway transport, offered where the app's origin turns out to be one. */
+  gateway?: GatewayParts;
 }
 
 export interface TransportServices {
   choice: TransportChoice;
   outbox: ComposerOutbox;
   replies: HandedReplies;
+  /** The home gateway, where the entry has the transport; null otherwise. */
+  gateway: (GatewayServices & { uploads: GatewayScheduleUploads }) | null;
+}
+
+/** What the gateway transport needs of the rest of the app. */
+export interface GatewayHooks {
+  /** Logs a message the gateway sent on its own (the daily arming) as sent to its device. */
+  logSentByGateway(address: string, maskedBody: string): void;
 }
 
 /**
@@ -32,11 +45,16 @@ export function createTransportServices(
   controllers: AppControllers,
   parts: TransportParts | undefined,
   queries: WaitingQueries,
+  hooks: GatewayHooks = { logSentByGateway: () => undefined },
 ): TransportServices | null {
   const { onoff, phoneinfo, prefs, platform } = controllers;
   watchReplyTimeouts({ onoff, clock: platform.clock, prompter: platform.prompter });
   if (!parts) return null;
-  const transport = new TransportChoice(prefs, parts.selector, parts.onComposerChosen);
+  let gateway: TransportServices["gateway"] = null;
+  const transport = new TransportChoice(prefs, parts.selector, parts.onComposerChosen, () => {
+    void gateway?.uploads.upload();
+  });
+  if (parts.gateway) gateway = connectGateway(parts.gateway, controllers, transport, hooks);
   keepAwaitedReply(onoff, prefs);
   const context = { phoneinfo, onoff, prefs, sms: platform.sms, prompter: platform.prompter, audio: platform.audio };
   const waiting = () =>
@@ -47,7 +65,8 @@ export function createTransportServices(
   const ready = transport
     .load()
     .then(async () => {
-      if (transport.active.peek() !== "composer") return;
+      // Replies reach a closed app later under the messaging app (shared) and the gateway (kept for it).
+      if (transport.active.peek() === "simulated") return;
       const stored = await prefs.getText("awaitedReply");
       // A query sent meanwhile has installed its own handler.
       if (!waiting()) restoreAwaitedReply(context, stored);
@@ -65,5 +84,29 @@ export function createTransportServices(
     sharedText: parts.sharedText ?? null,
     ready: settled,
   });
-  return { choice: transport, outbox: parts.composer, replies };
+  return { choice: transport, outbox: parts.composer, replies, gateway };
+}
+
+/**
+ * Under the gateway transport: a send that did not go says why, the gateway's own daily sends are
+ * logged, and the schedule goes to the gateway whenever it changes.
+ */
+function connectGateway(
+  parts: GatewayParts,
+  controllers: AppControllers,
+  choice: TransportChoice,
+  hooks: GatewayHooks,
+): GatewayServices & { uploads: GatewayScheduleUploads } {
+  const { platform } = controllers;
+  const { connection } = parts;
+  connection.onFailure((reason) => platform.prompter.notify(ERROR_TITLE, reason));
+  connection.onSentByGateway((address, maskedBody) => hooks.logSentByGateway(address, maskedBody));
+  const uploads = new GatewayScheduleUploads({
+    store: platform.prefs,
+    secrets: platform.secrets,
+    gateway: connection,
+    active: () => choice.active.peek() === "gateway",
+    onRefused: (reason) => platform.prompter.notify(ERROR_TITLE, reason),
+  });
+  return { ...createGatewayServices(parts), uploads };
 }

@@ -27,8 +27,13 @@ export function About() {
           پشتیبان گیری و بازیابی
         </button>
         <h2 class="about-page__heading rtl-text">روش ارسال پیامک</h2>
-        {transport ? <TransportPicker choice={transport.choice} /> : null}
-        {simulatedSms && transport?.choice.active.value !== "composer" ? (
+        {transport ? <TransportPicker transport={transport} /> : null}
+        {transport?.choice.active.value === "gateway" ? (
+          <p class="rtl-text about-page__note">
+            درگاه پیامک: پیامک ها بی هیچ لمسی از مودم درگاه در خانه می روند و پاسخ دستگاه به همه گوشی های جفت شده می
+            رسد. فعالسازی و غیرفعالسازی خودکار را خود درگاه انجام می دهد، حتی وقتی همه گوشی ها بسته اند.
+          </p>
+        ) : simulatedSms && transport?.choice.active.value !== "composer" ? (
           <>
             <p class="rtl-text about-page__note">
               پنل آزمایشی: پیامک ها به یک دزدگیر شبیه سازی شده در همین برنامه می روند و پاسخ آن برمی گردد. برنامه بدون

@@ -1,26 +1,57 @@
+import { useState } from "preact/hooks";
 import { SMS_TRANSPORT_NAMES, type SmsTransportName } from "../../../ports/sms-transport";
-import type { TransportChoice } from "../../../sms/transport-choice";
+import type { TransportServices } from "../../app/transport-services";
+import { GatewayPairing } from "./gateway-pairing";
 
-const LABELS: Record<SmsTransportName, string> = { simulated: "پنل آزمایشی", composer: "پیام رسان گوشی" };
+const LABELS: Record<SmsTransportName, string> = {
+  simulated: "پنل آزمایشی",
+  composer: "پیام رسان گوشی",
+  gateway: "درگاه پیامک",
+};
 
-/** The choice between the simulated panels and the phone's messaging app, kept for later openings. */
-export function TransportPicker({ choice }: { choice: TransportChoice }) {
+/**
+ * The choice of SMS transport, kept for later openings: the simulated panels, the phone's
+ * messaging app, and the home gateway where the app was served by one (choosing it pairs this
+ * phone first where the gateway does not know it yet).
+ */
+export function TransportPicker({ transport }: { transport: TransportServices }) {
+  const { choice, gateway } = transport;
   const active = choice.active.value;
+  const [pairing, setPairing] = useState(false);
+  const offered = SMS_TRANSPORT_NAMES.filter(
+    (name) => name !== "gateway" || (gateway !== null && (gateway.offered.value || active === "gateway")),
+  );
   return (
     <fieldset class="transport-picker">
       <legend class="rtl-text transport-picker__legend">پیامک ها از کدام راه بروند؟</legend>
-      {SMS_TRANSPORT_NAMES.map((name) => (
+      {offered.map((name) => (
         <label class="transport-picker__option rtl-text" key={name}>
           <input
             type="radio"
             name="sms-transport"
             value={name}
             checked={active === name}
+            onClick={(event) => {
+              if (name !== "gateway" || active === "gateway") return;
+              // The radio stays where it was until the gateway has taken this phone.
+              event.preventDefault();
+              setPairing(true);
+            }}
             onChange={() => void choice.choose(name)}
           />
           <span class="transport-picker__label">{LABELS[name]}</span>
         </label>
       ))}
+      {pairing && gateway ? (
+        <GatewayPairing
+          gateway={gateway}
+          onPaired={() => {
+            setPairing(false);
+            void choice.choose("gateway");
+          }}
+          onDismiss={() => setPairing(false)}
+        />
+      ) : null}
     </fieldset>
   );
 }

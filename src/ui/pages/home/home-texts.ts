@@ -20,7 +20,11 @@ export function deviceIdText(id: string): string {
   return id === "" ? "" : `دستگاه:${id}`;
 }
 
-export const TRANSPORT_LABELS = { simulated: "پنل آزمایشی", composer: "پیام رسان گوشی" } as const;
+export const TRANSPORT_LABELS = {
+  simulated: "پنل آزمایشی",
+  composer: "پیام رسان گوشی",
+  gateway: "درگاه پیامک",
+} as const;
 
 export type TransportName = keyof typeof TRANSPORT_LABELS;
 

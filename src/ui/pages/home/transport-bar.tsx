@@ -3,6 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import type { DueMessage } from "../../../ports/sms-transport";
 import { useControllers } from "../../app/controllers-context";
 import { DueMessageLabel } from "./due-message-label";
+import { GatewayState } from "./gateway-state";
 import { PasteReplyDialog } from "./paste-reply-dialog";
 import { ReplyDeviceDialog } from "./reply-device-dialog";
 import "./transport-bar.css";
@@ -19,8 +20,9 @@ function maskedBody(body: string): string {
 }
 
 /**
- * Under the top bar: which SMS transport is active, and under the phone's messaging app the way to
- * hand a reply in (paste) and the messages waiting to be opened in the messaging app.
+ * Under the top bar: which SMS transport is active, under the phone's messaging app the way to
+ * hand a reply in (paste) and the messages waiting to be opened in the messaging app, and under the
+ * home gateway where the gateway and its modem stand.
  */
 export function TransportBar() {
   const { transport, phoneinfo, platform } = useControllers();
@@ -35,6 +37,7 @@ export function TransportBar() {
   return (
     <>
       <TransportStrip active={active} onPaste={() => setPasting(true)}>
+        {active === "gateway" && transport.gateway ? <GatewayState link={transport.gateway.link.value} /> : null}
         {due.length > 0 ? (
           <section class="transport-bar__due" aria-label="پیامک های آماده ارسال">
             {due.map((message) => (

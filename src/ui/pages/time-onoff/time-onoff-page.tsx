@@ -10,10 +10,12 @@ const Bar = () => <div class="time-onoff__bar" aria-hidden="true" />;
 
 /**
  * The daily automatic arm and disarm: the two times, one check box per direction, and what the user
- * must know about when changes take effect and what happens while the app is closed.
+ * must know about when changes take effect and what happens while the app is closed (under the
+ * home gateway: the gateway sends).
  */
 export function TimeOnOff() {
-  const { phoneinfo, schedule } = useControllers();
+  const { phoneinfo, schedule, transport } = useControllers();
+  const byGateway = transport?.choice.active.value === "gateway";
   const setFlag = (direction: Direction, on: boolean) => {
     (direction === ARM ? phoneinfo.smartOn : phoneinfo.smartOff).value = on;
     schedule
@@ -62,11 +64,18 @@ export function TimeOnOff() {
           برای هر تغییراتی در خودکارسازی برای ثبت و اعمال شدن بایست یکبار کامل از اپ خارج شده و برنامه بسته شود و دوباره
           وارد شده
         </p>
-        <p class="time-onoff__note time-onoff__note--closed rtl-text">
-          این برنامه در مرورگر اجرا می‌شود: فعالسازی و غیرفعالسازی خودکار فقط تا وقتی انجام می‌شود که برنامه باز است (روی
-          صفحه یا در پس‌زمینه). وقتی برنامه بسته است هیچ پیامکی خودکار فرستاده نمی‌شود و زمانی که گذشته، بعداً جبران
-          نمی‌شود.
-        </p>
+        {byGateway ? (
+          <p class="time-onoff__note time-onoff__note--closed rtl-text">
+            پیامک ها از درگاه پیامک می‌روند: فعالسازی و غیرفعالسازی خودکار را درگاه در خانه می‌فرستد، روزی یک بار در هر
+            جهت، حتی وقتی این برنامه و همه گوشی‌ها بسته‌اند. هر تغییر همین صفحه بی‌درنگ به درگاه فرستاده می‌شود.
+          </p>
+        ) : (
+          <p class="time-onoff__note time-onoff__note--closed rtl-text">
+            این برنامه در مرورگر اجرا می‌شود: فعالسازی و غیرفعالسازی خودکار فقط تا وقتی انجام می‌شود که برنامه باز است
+            (روی صفحه یا در پس‌زمینه). وقتی برنامه بسته است هیچ پیامکی خودکار فرستاده نمی‌شود و زمانی که گذشته، بعداً جبران
+            نمی‌شود.
+          </p>
+        )}
       </div>
     </PageFrame>
   );

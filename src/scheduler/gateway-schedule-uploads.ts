@@ -1,0 +1,90 @@
+import type { GatewayConnection, GatewaySchedule } from "../ports/gateway";
+import type { KeyValueStore } from "../ports/key-value-store";
+import type { SecretStore } from "../ports/secret-store";
+import { BackgroundPreferences, type BackgroundSettings } from "./background-preferences";
+import { formatTimeOfDay } from "./send-time";
+
+/** Set while a change of the schedule has not reached the gateway yet, so the next opening still sends it. */
+export const PENDING_KEY = "gatewaySchedulePending";
+
+export interface GatewayScheduleUploadsDeps {
+  /** The preference store the schedule keys live in. */
+  store: KeyValueStore;
+  secrets: SecretStore;
+  gateway: Pick<GatewayConnection, "putSchedule" | "link" | "subscribe">;
+  /** Whether the gateway is the chosen transport (and so the one that runs the daily sends). */
+  active(): boolean;
+  /** The gateway answered and would not take the schedule: its Persian reason, for the user. */
+  onRefused(reason: string): void;
+}
+
+/**
+ * Under the gateway transport the daily arm and disarm run on the gateway: every change of the
+ * schedule's values is sent to it whole, as the background reads them (its defaults, its target).
+ * Changes made while one upload is under way go in one more upload after it; an upload the gateway
+ * could not be reached for is repeated once it is connected again, in this opening or the next.
+ */
+export class GatewayScheduleUploads {
+  private running: Promise<void> | null = null;
+  private again = false;
+
+  constructor(private readonly deps: GatewayScheduleUploadsDeps) {
+    deps.gateway.subscribe(() => {
+      if (deps.active() && deps.gateway.link().state === "connected") void this.resumePending();
+    });
+  }
+
+  /** A schedule value was stored: sent when the gateway is the transport. */
+  changed(): void {
+    if (this.deps.active()) void this.upload();
+  }
+
+  /** Sends the whole schedule now; resolves once it (and any change made meanwhile) is done. */
+  upload(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const run = (async () => {
+      do {
+        this.again = false;
+        await this.uploadOnce();
+      } while (this.again);
+    })().finally(() => {
+      this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async resumePending(): Promise<void> {
+    if ((await this.deps.store.read(PENDING_KEY).catch(() => null)) === true) await this.upload();
+  }
+
+  private async uploadOnce(): Promise<void> {
+    const { store, secrets, gateway } = this.deps;
+    try {
+      await store.write(PENDING_KEY, true);
+      // A fresh copy each time: the background's own copy is read only once.
+      const settings = await new BackgroundPreferences(store, secrets).read();
+      const outcome = await gateway.putSchedule(scheduleBody(settings));
+      // A gateway that could not be reached gets it once connected; one that refused it would refuse
+      // it again, so the user is told instead.
+      if (!outcome.stored && !outcome.answered) return;
+      await store.write(PENDING_KEY, false);
+      if (!outcome.stored) this.deps.onRefused(outcome.reason);
+    } catch (error) {
+      console.log("gateway schedule: ", error instanceof Error ? error.name : "not sent");
+    }
+  }
+}
+
+/** The schedule as `PUT /api/schedule` takes it. */
+export function scheduleBody(settings: BackgroundSettings): GatewaySchedule {
+  return {
+    arm: { enabled: settings.enabled.arm, time: formatTimeOfDay(settings.times.arm) },
+    disarm: { enabled: settings.enabled.disarm, time: formatTimeOfDay(settings.times.disarm) },
+    target: settings.target,
+    password: settings.password,
+  };
+}
