@@ -57,6 +57,11 @@ export class GatewayScheduleUploads {
     return run;
   }
 
+  /** Resolves once no upload is under way. */
+  async idle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
   private async resumePending(): Promise<void> {
     if ((await this.deps.store.read(PENDING_KEY).catch(() => null)) === true) await this.upload();
   }

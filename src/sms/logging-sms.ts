@@ -1,4 +1,4 @@
-import { maskCommand, maskIncoming } from "../domain/commands/mask";
+import { maskCommand, maskIncoming, PASSWORD_MASK } from "../domain/commands/mask";
 import { panelAddress } from "../domain/encodings/phone";
 import type { phones } from "../domain/phones";
 import type { Clock } from "../ports/clock";
@@ -51,7 +51,9 @@ export class LoggingSms implements SmsService {
   /** A message to a stored device that went out another way (the home gateway's daily arming), its body masked already. */
   recordSentElsewhere(address: string, maskedBody: string): void {
     const device = this.deviceAt(address);
-    if (device) this.record({ phone: device.phone, direction: "sent", body: maskCommand(maskedBody), reply: null });
+    // Masked once more only where it does not carry the mask already (masking is not idempotent).
+    const body = maskedBody.startsWith(`*${PASSWORD_MASK}*`) ? maskedBody : maskCommand(maskedBody);
+    if (device) this.record({ phone: device.phone, direction: "sent", body, reply: null });
   }
 
   private receive(address: string, body: string): ReturnType<IncomingSmsHandler> {
