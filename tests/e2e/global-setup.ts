@@ -1,6 +1,7 @@
 // Builds the app once per browser-test run into a folder of its own and serves it; tests reach it
-// through APP_URL (see app-harness.ts). Its own folder keeps a concurrent `npm start` or a second
-// run from replacing files under a running test. A failed build does not stop the other browser
+// through APP_URL (see app-harness.ts), and the home gateway's tests the folder through APP_DIST.
+// Its own folder keeps a concurrent `npm start` or a second run from replacing files under a
+// running test. A failed build does not stop the other browser
 // tests: the error is handed on in APP_BUILD_ERROR and every test that opens the app fails with it.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -21,6 +22,8 @@ export async function setup(): Promise<void> {
     await buildSeedPage(outDir);
     server = await serveDir(outDir);
     process.env.APP_URL = server.url;
+    // The home gateway's browser tests serve the same build from the gateway.
+    process.env.APP_DIST = outDir;
   } catch (error) {
     process.env.APP_BUILD_ERROR = error instanceof Error ? error.message : String(error);
   }
