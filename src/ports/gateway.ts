@@ -59,6 +59,11 @@ export type ScheduleUpload = { stored: true } | { stored: false; reason: string;
 /** The gateway transport's side that the screens and the schedule need beside `SmsService`. */
 export interface GatewayConnection {
   link(): GatewayLink;
+  /**
+   * Holds the event stream back until `ready` settles: messages replayed at start (those that came
+   * while the app was closed) must meet the stored devices and the handler of the query they answer.
+   */
+  openAfter(ready: Promise<unknown>): void;
   /** Calls `listener` whenever `link()` changes; returns the way to stop. */
   subscribe(listener: () => void): () => void;
   pair(code: string): Promise<PairOutcome>;

@@ -7,11 +7,12 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { screenshot } from "./app-harness";
+import { playedAudio, screenshot } from "./app-harness";
 import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
 import { browserPerFile } from "./browser-per-file";
 import { type GatewayProcess, gatewayProgramPresent, startGatewayProcess } from "./gateway-process";
 import {
+  audioDone,
   confirmSend,
   hasNotice,
   homeMenu,
@@ -136,8 +137,14 @@ async function messageLog(page: Page, direction: "sent" | "received"): Promise<s
   return bodies.map((body) => body.trim());
 }
 
-/** Lets the 15-second cooldown run out at once. */
-const skipCooldown = (page: Page) => page.clock.fastForward(16_000);
+/**
+ * Lets the 15-second cooldown run out at once: once every prompt asked for has played (a command's
+ * cooldown may restart after its prompt), its one-second steps are run through.
+ */
+async function skipCooldown(page: Page): Promise<void> {
+  await expect.poll(async () => (await audioDone(page)) >= (await playedAudio(page)).length).toBe(true);
+  for (let second = 0; second < 16; second++) await page.clock.runFor(1000);
+}
 
 describe.skipIf(!gatewayProgramPresent)("the app served by the home gateway", () => {
   describe("on the simulated modem", () => {
@@ -220,8 +227,8 @@ describe.skipIf(!gatewayProgramPresent)("the app served by the home gateway", ()
       // Two minutes ahead: the send window opens a minute before the time, so it comes after the phone is closed.
       const at = new Date(Date.now() + 2 * 60_000);
       const time = `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
-      await page.getByLabel("ساعت فعالسازی").fill(time);
-      await page.getByRole("checkbox", { name: "فعالسازی خودکار" }).check();
+      await page.getByLabel("ساعت فعالسازی", { exact: true }).fill(time);
+      await page.getByRole("checkbox", { name: "فعالسازی خودکار", exact: true }).check();
       await expect
         .poll(() => page.evaluate(async () => (await fetch("/api/schedule")).json()))
         .toMatchObject({ arm: { enabled: true, time }, target: PANEL, password: true });

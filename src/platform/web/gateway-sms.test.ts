@@ -182,6 +182,22 @@ describe("the event stream", () => {
     expect(gateway.open()).toHaveLength(0);
   });
 
+  it("holds the stream back until the app is ready for what it replays", async () => {
+    gateway.paired = true;
+    // A phone that took event 0 before it was closed; "early" came meanwhile.
+    await store.write(LAST_EVENT_KEY, "0");
+    gateway.emit("received", { from: PANEL, body: "early", at: 1 });
+    const { sms, received } = phone();
+    let ready = () => undefined as void;
+    sms.openAfter(new Promise<void>((resolve) => (ready = resolve)));
+    sms.activate();
+    await settle();
+    expect(gateway.streams).toHaveLength(0);
+    ready();
+    await settle();
+    expect(received).toEqual([`${PANEL} early`]);
+  });
+
   it("an unreachable gateway refuses sends beforehand and is asked again until it answers", async () => {
     gateway.paired = true;
     gateway.down = true;

@@ -44,6 +44,7 @@ export class GatewaySms implements SmsService, GatewayConnection, ActivatedTrans
   private readonly events: GatewayEvents;
   private reconnectTimer: TimerHandle | null = null;
   private reconnects = 0;
+  private gate: Promise<unknown> = Promise.resolve();
   private readonly linkListeners = new Set<() => void>();
   private readonly failureListeners = new Set<Listener<[string]>>();
   private readonly gatewaySendListeners = new Set<Listener<[string, string]>>();
@@ -74,6 +75,10 @@ export class GatewaySms implements SmsService, GatewayConnection, ActivatedTrans
 
   link(): GatewayLink {
     return this.current;
+  }
+
+  openAfter(ready: Promise<unknown>): void {
+    this.gate = ready.catch(() => undefined);
   }
 
   subscribe(listener: () => void): () => void {
@@ -219,7 +224,9 @@ export class GatewaySms implements SmsService, GatewayConnection, ActivatedTrans
 
   private connect(): void {
     this.setLink({ state: "connecting" });
-    void this.events.open();
+    void this.gate.then(() => {
+      if (this.active) return this.events.open();
+    });
   }
 
   private reconnectNow(): void {

@@ -84,6 +84,7 @@ export function createTransportServices(
     sharedText: parts.sharedText ?? null,
     ready: settled,
   });
+  parts.gateway?.connection.openAfter(settled);
   return { choice: transport, outbox: parts.composer, replies, gateway };
 }
 
