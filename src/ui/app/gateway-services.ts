@@ -18,7 +18,11 @@ export interface GatewayServices {
   detect(): Promise<GatewayPresence>;
 }
 
-/** Follows the gateway's link in a signal and asks once, in the background, whether the app's origin is one. */
+/**
+ * Follows the gateway's link in a signal. Whether the app's origin is a gateway is asked when the
+ * about page shows its choice of transport, not at every start (a static host answers every
+ * unknown path, some of them with an error the browser logs).
+ */
 export function createGatewayServices(parts: GatewayParts): GatewayServices {
   const offered = signal(false);
   const link = signal<GatewayLink>(parts.connection.link());
@@ -30,6 +34,5 @@ export function createGatewayServices(parts: GatewayParts): GatewayServices {
     if (presence !== "none") offered.value = true;
     return presence;
   };
-  void detect();
   return { connection: parts.connection, offered, link, detect };
 }

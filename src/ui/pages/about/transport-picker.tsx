@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { SMS_TRANSPORT_NAMES, type SmsTransportName } from "../../../ports/sms-transport";
 import type { TransportServices } from "../../app/transport-services";
 import { GatewayPairing } from "./gateway-pairing";
@@ -18,6 +18,9 @@ export function TransportPicker({ transport }: { transport: TransportServices })
   const { choice, gateway } = transport;
   const active = choice.active.value;
   const [pairing, setPairing] = useState(false);
+  useEffect(() => {
+    void gateway?.detect();
+  }, [gateway]);
   const offered = SMS_TRANSPORT_NAMES.filter(
     (name) => name !== "gateway" || (gateway !== null && (gateway.offered.value || active === "gateway")),
   );
