@@ -224,9 +224,12 @@ export class GatewaySms implements SmsService, GatewayConnection, ActivatedTrans
 
   private connect(): void {
     this.setLink({ state: "connecting" });
-    void this.gate.then(() => {
-      if (this.active) return this.events.open();
-    });
+    // The gate is read a moment later: a transport chosen while the app is being wired gets it too.
+    void Promise.resolve()
+      .then(() => this.gate)
+      .then(() => {
+        if (this.active) return this.events.open();
+      });
   }
 
   private reconnectNow(): void {
