@@ -188,8 +188,12 @@ describe("the event stream", () => {
     await store.write(LAST_EVENT_KEY, "0");
     gateway.emit("received", { from: PANEL, body: "early", at: 1 });
     const { sms, received } = phone();
-    let ready = () => undefined as void;
-    sms.openAfter(new Promise<void>((resolve) => (ready = resolve)));
+    let ready: () => void = () => undefined;
+    sms.openAfter(
+      new Promise<void>((resolve) => {
+        ready = resolve;
+      }),
+    );
     sms.activate();
     await settle();
     expect(gateway.streams).toHaveLength(0);
