@@ -14,6 +14,7 @@ import type { FakeGateway } from "./fake-gateway";
 export function gatewayTransports(gateway: FakeGateway, clock: () => Clock, simulated: TransportSwitchArg) {
   const lazyClock: Clock = {
     now: () => clock().now(),
+    monotonic: () => clock().monotonic(),
     setTimeout: (callback, ms) => clock().setTimeout(callback, ms),
     clearTimeout: (handle) => clock().clearTimeout(handle),
     sleep: (ms) => clock().sleep(ms),
