@@ -85,9 +85,9 @@ export function checkCooldown(context: LinkContext): boolean {
 }
 
 /**
- * The one send sequence: the transport's refusal, cooldown check, confirmation, state update, hand-over to "+98" + the
- * current number, saves, waiting flag, cooldown restart, notification, audio and reply handler,
- * each step taken or left out as the command's description says. The message is composed before
+ * The one send sequence: the transport's refusal, cooldown check, confirmation, state update,
+ * hand-over to "+98" + the current number, saves, waiting flag, cooldown restart, notification,
+ * audio and reply handler, each step taken or left out as the command's description says. The message is composed before
  * the update, so a command that changes the password still carries the old one.
  */
 export async function sendDescribed(
