@@ -57,6 +57,21 @@ export class GatewayScheduleUploads {
     return run;
   }
 
+  /**
+   * The gateway was just chosen: this phone's schedule goes to it when it has a direction switched
+   * on. One with nothing on leaves the gateway's as it is, so a phone paired later does not wipe
+   * the schedule another phone gave it.
+   */
+  async handOver(): Promise<void> {
+    const { store, secrets } = this.deps;
+    try {
+      const settings = await new BackgroundPreferences(store, secrets).read();
+      if (settings.enabled.arm || settings.enabled.disarm) await this.upload();
+    } catch (error) {
+      console.log("gateway schedule: ", error instanceof Error ? error.name : "not sent");
+    }
+  }
+
   /** Resolves once no upload is under way. */
   async idle(): Promise<void> {
     while (this.running) await this.running;

@@ -21,7 +21,7 @@ export class TransportChoice {
     private readonly selector: SmsTransportSelector,
     /** Called from the user's tap that chose the messaging app (the notification permission is asked then). */
     private readonly onComposerChosen: () => void = () => undefined,
-    /** Called when the user chose the home gateway (the schedule goes to it then). */
+    /** Called when the user chose the home gateway (this phone's schedule may go to it then). */
     private readonly onGatewayChosen: () => void = () => undefined,
   ) {
     selector.select(BUILD_TRANSPORT);

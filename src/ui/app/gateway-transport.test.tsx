@@ -118,14 +118,9 @@ describe("the app under the gateway transport", () => {
 });
 
 describe("the daily schedule under the gateway transport", () => {
-  it("goes to the gateway when the gateway is chosen and whenever a value changes", async () => {
+  it("goes to the gateway whenever a value changes; choosing the gateway with nothing on leaves its schedule", async () => {
     const { services } = page;
-    expect(gateway.schedules.at(-1)).toEqual({
-      arm: { enabled: false, time: "04:20" },
-      disarm: { enabled: false, time: "04:20" },
-      target: PANEL,
-      password: "8264",
-    });
+    expect(gateway.schedules).toEqual([]);
     await services.prefs.setBool("smartOn", true);
     await services.schedule.pickTime(ARM, { hour: 7, minute: 30 });
     await services.prefs.setText("password_1", "4321");
@@ -138,6 +133,24 @@ describe("the daily schedule under the gateway transport", () => {
     });
   });
 
+  it("a phone with a direction on hands its schedule over when the gateway is chosen", async () => {
+    const { services } = page;
+    await act(() => services.transport?.choice.choose("simulated"));
+    await services.prefs.setBool("smartOff", true);
+    await settle();
+    expect(gateway.schedules).toEqual([]);
+    await act(() => services.transport?.choice.choose("gateway"));
+    await settle();
+    expect(gateway.schedules).toEqual([
+      {
+        arm: { enabled: false, time: "04:20" },
+        disarm: { enabled: true, time: "04:20" },
+        target: PANEL,
+        password: "8264",
+      },
+    ]);
+  });
+
   it("a change made while the gateway cannot be reached goes once it is connected again", async () => {
     const { services } = page;
     gateway.down = true;
@@ -145,7 +158,7 @@ describe("the daily schedule under the gateway transport", () => {
     await settle();
     await services.prefs.setBool("smartOff", true);
     await settle();
-    expect((gateway.schedules.at(-1) as { disarm: { enabled: boolean } }).disarm.enabled).toBe(false);
+    expect(gateway.schedules).toEqual([]);
     gateway.down = false;
     await page.seconds(3);
     await vi.waitFor(() =>

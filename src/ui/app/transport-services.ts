@@ -52,7 +52,7 @@ export function createTransportServices(
   if (!parts) return null;
   let gateway: TransportServices["gateway"] = null;
   const transport = new TransportChoice(prefs, parts.selector, parts.onComposerChosen, () => {
-    void gateway?.uploads.upload();
+    void gateway?.uploads.handOver();
   });
   if (parts.gateway) gateway = connectGateway(parts.gateway, controllers, transport, hooks);
   keepAwaitedReply(onoff, prefs);
