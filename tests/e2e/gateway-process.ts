@@ -1,7 +1,6 @@
 // Runs the home gateway program (`npm run gateway`) for browser tests: on the simulated modem, or
 // on a serial path, serving the build that global-setup.ts made, with its files in a folder of its own.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -9,9 +8,6 @@ import { join, resolve } from "node:path";
 const root = resolve(import.meta.dirname, "..", "..");
 const tsx = join(root, "node_modules", ".bin", "tsx");
 const PROGRAM = join(root, "src", "gateway", "main.ts");
-
-/** Whether the gateway program is in this tree. */
-export const gatewayProgramPresent = existsSync(PROGRAM);
 
 export interface GatewayProcess {
   /** Where it serves, with a trailing slash. */

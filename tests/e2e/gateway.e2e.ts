@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vites
 import { playedAudio, screenshot } from "./app-harness";
 import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
 import { browserPerFile } from "./browser-per-file";
-import { type GatewayProcess, gatewayProgramPresent, startGatewayProcess } from "./gateway-process";
+import { type GatewayProcess, startGatewayProcess } from "./gateway-process";
 import {
   audioDone,
   confirmSend,
@@ -146,7 +146,7 @@ async function skipCooldown(page: Page): Promise<void> {
   for (let second = 0; second < 16; second++) await page.clock.runFor(1000);
 }
 
-describe.skipIf(!gatewayProgramPresent)("the app served by the home gateway", () => {
+describe("the app served by the home gateway", () => {
   describe("on the simulated modem", () => {
     let gateway: GatewayProcess;
     beforeAll(async () => {
