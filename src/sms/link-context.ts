@@ -31,12 +31,10 @@ export const SENT_MESSAGE_ALT = "پیامک ارسال شد";
 export const READY_IN_MESSAGING_APP = "پیامک در پیام رسان گوشی آماده است؛ آن را همانجا بفرستید";
 export const RECEIVED_MESSAGE = "پیامک دریافت شد";
 export const COOLDOWN_REFUSAL = "هر 15 ثانیه یکبار درخواست ارسال کنید";
-export const CONFIRM_TITLE = "هشدار";
-export const CONFIRM_QUESTION = "پیامک فرستاده شود؟";
-export const CONFIRM_BUTTON = "بله";
 
 /** Seconds between sends: the device controller's cooldown. */
 export { COOLDOWN_SECONDS } from "../controllers/device-initials";
+export { CONFIRM_BUTTON, CONFIRM_QUESTION, CONFIRM_TITLE } from "./confirm-texts";
 
 /** Starts saving the current device without waiting; a failed save goes to the log only. */
 export function startSave(phoneinfo: controllerphoneinfo): void {

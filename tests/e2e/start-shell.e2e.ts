@@ -41,6 +41,38 @@ async function tapShell(page: Page, name: string): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByRole("dialog");
+const question = (page: Page) => dialog(page).getByText("پیامک فرستاده شود؟");
+
+/** Counts, in window.__dialogsOpened, every dialog opened as modal on the page from its start. */
+async function countDialogsOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { __dialogsOpened: number };
+    scope.__dialogsOpened = 0;
+    const showModal = HTMLDialogElement.prototype.showModal;
+    HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+      scope.__dialogsOpened += 1;
+      showModal.call(this);
+    };
+  });
+}
+/**
+ * The app used before with `count` devices, opened again with its bundle held back, and "فعال"
+ * tapped on the shell: its question is on the screen. Dialogs opened are counted from the start.
+ */
+async function askedOnShell(count: number): Promise<{ page: Page; release: () => Promise<void> }> {
+  const app = await appUsedBefore(count);
+  const { page } = app;
+  await countDialogsOpened(page);
+  const release = await holdAppBundle(page);
+  await page.goto(app.url, { waitUntil: "domcontentloaded" });
+  await expect.poll(() => shell(page).isVisible()).toBe(true);
+  await tapShell(page, "فعال");
+  await expect.poll(() => question(page).isVisible()).toBe(true);
+  return { page, release };
+}
+
+const dialogsOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __dialogsOpened: number }).__dialogsOpened);
 
 /**
  * What the simulated panel of the first seeded device received, as the About page lists it, once
@@ -180,18 +212,19 @@ describe("start shell", () => {
     expect(await panelReceived(page, 1)).toHaveLength(1);
   });
 
-  it("keeps a tap on the shell's arm button until the app is there, then asks, and sends one arm command on yes", async () => {
-    const app = await appUsedBefore(3);
-    const { page } = app;
-    const release = await holdAppBundle(page);
-    await page.goto(app.url, { waitUntil: "domcontentloaded" });
-    await expect.poll(() => shell(page).isVisible()).toBe(true);
-    await tapShell(page, "فعال");
-    await page.waitForTimeout(300);
-    expect(await dialog(page).count()).toBe(0);
+  it("asks at once at a tap on the shell's arm button, the app's question takes the shell's place, and yes sends one arm command", async () => {
+    // Asked by the page itself: the app's bundle is still held back.
+    const { page, release } = await askedOnShell(3);
+    expect(await page.locator("#app").innerHTML()).toBe("");
+    expect(await dialog(page).getByRole("heading").textContent()).toBe("هشدار");
+    await screenshot(page, "start-shell-asked-before-app");
 
     await release();
-    await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+    await expect.poll(() => question(page).isVisible()).toBe(true);
+    // One question on the screen: the app's own, in the shell's place.
+    expect(await dialog(page).count()).toBe(1);
+    expect(await page.locator("#start-shell-confirm").count()).toBe(0);
     expect(await shell(page).count()).toBe(0);
     await screenshot(page, "start-shell-tap-asked");
     await dialog(page).getByRole("button", { name: "بله" }).click();
@@ -213,31 +246,83 @@ describe("start shell", () => {
     await expect.poll(() => page.getByRole("navigation", { name: "منو" }).isVisible(), { timeout: 15_000 }).toBe(true);
   });
 
-  it("after a failed read of the stored list, a tap on the shell sends nothing and no card of it stays", async () => {
-    const app = await appUsedBefore(1);
-    const { page } = app;
-    // The database worker does not load: the stored list cannot be read.
-    await page.route(/\/assets\/sqlite-worker-[\w-]+\.js$/, (route) => route.abort());
-    const release = await holdAppBundle(page);
-    await page.goto(app.url, { waitUntil: "domcontentloaded" });
-    await expect.poll(() => shell(page).isVisible()).toBe(true);
-    await tapShell(page, "فعال");
-    await release();
-    await expect.poll(() => page.getByText("فهرست دستگاه‌ها خوانده نشد.").isVisible(), { timeout: 15_000 }).toBe(true);
-    // Whatever was asked, yes sends nothing.
-    if ((await dialog(page).count()) > 0) await dialog(page).getByRole("button", { name: "بله" }).click();
-    await page.waitForTimeout(500);
-    expect(await shell(page).count()).toBe(0);
-    expect(await page.getByText(seededDevice(0).name).count()).toBe(0);
-    expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
-    // The failure is told (the app's own notice); the console's worker error is that failure.
-    app.problems.splice(0);
+  it.each([
+    ["a tap on the shell", async () => {}],
+    [
+      "a yes given on the shell's question before the app is there",
+      async (page: Page) => {
+        await expect.poll(() => question(page).isVisible()).toBe(true);
+        await dialog(page).getByRole("button", { name: "بله" }).click();
+      },
+    ],
+  ])(
+    "after a failed read of the stored list, %s sends nothing and no card or question of it stays",
+    async (_what, beforeApp) => {
+      const app = await appUsedBefore(1);
+      const { page } = app;
+      // The database worker does not load: the stored list cannot be read.
+      await page.route(/\/assets\/sqlite-worker-[\w-]+\.js$/, (route) => route.abort());
+      const release = await holdAppBundle(page);
+      await page.goto(app.url, { waitUntil: "domcontentloaded" });
+      await expect.poll(() => shell(page).isVisible()).toBe(true);
+      await tapShell(page, "فعال");
+      await beforeApp(page);
+      await release();
+      await expect.poll(() => page.getByText("فهرست دستگاه‌ها خوانده نشد.").isVisible(), { timeout: 15_000 }).toBe(true);
+      // Whatever was asked, yes sends nothing.
+      if ((await dialog(page).count()) > 0) await dialog(page).getByRole("button", { name: "بله" }).click();
+      await page.waitForTimeout(500);
+      expect(await dialog(page).count()).toBe(0);
+      expect(await shell(page).count()).toBe(0);
+      expect(await page.getByText(seededDevice(0).name).count()).toBe(0);
+      expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+      // The failure is told (the app's own notice); the console's worker error is that failure.
+      app.problems.splice(0);
 
-    await page.unrouteAll();
-    await app.reload();
-    await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
-    // The one message the panel has is the one sent now.
-    await armFromHome(page);
-    expect(await panelReceived(page, 1)).toHaveLength(1);
+      await page.unrouteAll();
+      await app.reload();
+      await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+      // The one message the panel has is the one sent now.
+      await armFromHome(page);
+      expect(await panelReceived(page, 1)).toHaveLength(1);
+    },
+  );
+
+  it("takes a yes given on the shell's question before the app is there: one arm command, no second question", async () => {
+    const { page, release } = await askedOnShell(3);
+    await dialog(page).getByRole("button", { name: "بله" }).click();
+    expect(await dialog(page).count()).toBe(0);
+
+    await release();
+    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد"), { timeout: 15_000 }).toBe(true);
+    expect(await frontCard(page)).toBe(seeded(0));
+    await page.waitForTimeout(500);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await dialogsOpened(page)).toBe(1);
+    const received = await panelReceived(page, 1);
+    expect(received).toHaveLength(1);
+    expect(received[0]).toContain("*11#");
   });
+
+  it.each([
+    ["a tap outside it", (page: Page) => page.touchscreen.tap(4, 4)],
+    ["Escape", (page: Page) => page.keyboard.press("Escape")],
+  ])(
+    "drops the tap when the shell's question is dismissed by %s before the app is there: nothing is sent",
+    async (_how, dismiss) => {
+      const { page, release } = await askedOnShell(1);
+      await dismiss(page);
+      await expect.poll(() => dialog(page).count()).toBe(0);
+
+      await release();
+      await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(seeded(0));
+      await page.waitForTimeout(500);
+      expect(await dialog(page).count()).toBe(0);
+      expect(await dialogsOpened(page)).toBe(1);
+      expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+      // The one message the panel has is the one sent now.
+      await armFromHome(page);
+      expect(await panelReceived(page, 1)).toHaveLength(1);
+    },
+  );
 });

@@ -32,6 +32,8 @@ export function ConfirmDialog(props: { request: ConfirmRequest; onAnswer: (press
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
+    // In the same frame: the confirmation this one stands in for is never seen beside it.
+    request.replaces?.();
     const overlay = navigation.openOverlay(() => answerRef.current(false));
     overlayRef.current = overlay;
     // Escape closes the dialog natively; every way of closing it without the button is a dismissal.

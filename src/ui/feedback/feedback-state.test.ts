@@ -125,3 +125,73 @@ describe("notices and the page they were raised on", () => {
     expect(shown()).toBe("توجه: گارانتی شما از امروز فعال شد");
   });
 });
+
+describe("a confirmation asked before the app was there", () => {
+  /** A kept confirmation standing as `answer`, which records when it is taken off the screen. */
+  function kept(answer: boolean | null) {
+    const record = { removed: 0 };
+    return {
+      record,
+      kept: {
+        answer: () => answer,
+        remove: () => {
+          record.removed += 1;
+        },
+      },
+    };
+  }
+
+  it.each([
+    [true, undefined, true],
+    [false, undefined, false],
+    [false, () => true, false],
+  ])(
+    "answered %s there, the next confirmation resolves so at once and is never drawn",
+    async (answer, accept, expected) => {
+      const { state } = setup();
+      const { record, kept: one } = kept(answer);
+      state.takeOver(one);
+      const asked = state.confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, accept);
+      expect(state.dialogs.value).toEqual([]);
+      expect(await asked).toBe(expected);
+      expect(record.removed).toBe(1);
+      state.takeOver(null);
+      expect(record.removed).toBe(1);
+    },
+  );
+
+  it("still open, or a yes the confirmation does not accept: drawn in the kept one's place, which goes once drawn", async () => {
+    for (const [answer, accept] of [
+      [null, undefined],
+      [true, () => false],
+    ] as const) {
+      const { state } = setup();
+      const { record, kept: one } = kept(answer);
+      state.takeOver(one);
+      const asked = state.confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, accept);
+      state.takeOver(null);
+      const [drawn] = state.dialogs.value;
+      expect(record.removed).toBe(0);
+      drawn?.replaces?.();
+      expect(record.removed).toBe(1);
+      state.answer(drawn?.id ?? 0, false);
+      expect(await asked).toBe(false);
+    }
+  });
+
+  it("is taken by one confirmation only; one no confirmation took is taken off the screen", async () => {
+    const { state } = setup();
+    const { record, kept: one } = kept(true);
+    state.takeOver(one);
+    expect(await state.confirm("هشدار", "یک", "بله")).toBe(true);
+    const second = state.confirm("هشدار", "دو", "بله");
+    expect(state.dialogs.value.map((d) => d.message)).toEqual(["دو"]);
+    state.answer(state.dialogs.value[0]?.id ?? 0, false);
+    expect(await second).toBe(false);
+
+    const { record: untaken, kept: other } = kept(null);
+    state.takeOver(other);
+    state.takeOver(null);
+    expect([record.removed, untaken.removed]).toEqual([1, 1]);
+  });
+});

@@ -19,6 +19,19 @@ export interface ConfirmRequest {
   readonly palette?: DialogPalette;
   /** Asked by the dialog at a press of the button; false keeps it open (and unanswered). */
   readonly accept?: ConfirmAccept;
+  /** Takes off the screen a confirmation this one stands in for (the start shell's), once it is drawn. */
+  readonly replaces?: () => void;
+}
+
+/**
+ * A confirmation already asked before the app was there (the start shell's), for the next
+ * confirmation the app asks to take over.
+ */
+export interface KeptAnswer {
+  /** true: its button was pressed; false: it was dismissed; null: it is still open. */
+  answer(): boolean | null;
+  /** Takes it off the screen. */
+  remove(): void;
 }
 
 /** Whether a notification leaves with the page it was raised on, or stays when the page changes. */
@@ -42,6 +55,7 @@ export class FeedbackState implements Prompter {
   private shown: { reach: NoticeReach; screen: number | null; timer: TimerHandle } | null = null;
   private screens: ReadonlySignal<readonly { readonly key: number }[]> | null = null;
   private stopFollowing: (() => void) | null = null;
+  private kept: KeptAnswer | null = null;
 
   constructor(private readonly clock: Clock) {}
 
@@ -78,6 +92,16 @@ export class FeedbackState implements Prompter {
     });
   }
 
+  /**
+   * The next confirmation asked, while this is set, takes over `kept`: answered yes (and accepted)
+   * or dismissed, it resolves so at once and is never drawn; still open, it is drawn in the kept
+   * one's place. Null stops it; a kept answer no confirmation took is taken off the screen.
+   */
+  takeOver(kept: KeptAnswer | null): void {
+    this.kept?.remove();
+    this.kept = kept;
+  }
+
   confirm(
     title: string,
     message: string,
@@ -85,6 +109,13 @@ export class FeedbackState implements Prompter {
     palette?: DialogPalette,
     accept?: ConfirmAccept,
   ): Promise<boolean> {
+    const kept = this.kept;
+    this.kept = null;
+    const answer = kept?.answer() ?? null;
+    if (kept && (answer === false || (answer === true && accept?.() !== false))) {
+      kept.remove();
+      return Promise.resolve(answer);
+    }
     const request: ConfirmRequest = {
       id: this.nextId++,
       title,
@@ -92,6 +123,7 @@ export class FeedbackState implements Prompter {
       button,
       ...(palette ? { palette } : {}),
       ...(accept ? { accept } : {}),
+      ...(kept ? { replaces: () => kept.remove() } : {}),
     };
     return new Promise<boolean>((resolve) => {
       this.pending.set(request.id, resolve);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { buttonName, drawStartShell } from "./draw-shell";
 import type { KeptShell } from "./kept-shell";
-import { homeButton, keepShellTaps, takeShellTap } from "./shell-taps";
+import { homeButton, keepShellTaps, takeShellAnswer, takeShellTap } from "./shell-taps";
 import { shellThemes, startShellTemplate } from "./shell-template";
 import { removeStartShell } from "./start-shell-script";
 
@@ -94,5 +94,60 @@ describe("taps on the start shell", () => {
     expect(homeButton(document, "منو")?.getAttribute("aria-label")).toBe("منو");
     expect(homeButton(document, "فعال")?.closest("[data-front]")).not.toBeNull();
     expect(homeButton(document, "سایلنت")).toBeNull();
+  });
+});
+
+describe("the shell's question at a tap on an arming button", () => {
+  const confirm = () => document.getElementById("start-shell-confirm") as HTMLDialogElement | null;
+
+  it("opens at once, in the app's dialog's elements and classes, text only, marked for Element Timing", () => {
+    tapAt("فعال");
+    const dialog = confirm();
+    expect(dialog?.localName).toBe("dialog");
+    expect(dialog?.className).toBe("confirm-dialog");
+    expect(dialog?.closest("#start-shell")).toBeNull();
+    expect(dialog?.querySelector(".confirm-dialog__title")?.textContent).toBe("هشدار");
+    const question = dialog?.querySelector(".confirm-dialog__message");
+    expect(question?.textContent).toBe("پیامک فرستاده شود؟");
+    expect(question?.getAttribute("elementtiming")).toBe("confirm-question");
+    expect(dialog?.querySelector("button.confirm-dialog__button")?.textContent).toBe("بله");
+    expect(takeShellAnswer(scope)?.()).toBe("open");
+  });
+
+  it.each(["منو", "استعلام شارژ", "شنود"])("is not opened by %s", (name) => {
+    tapAt(name);
+    expect(confirm()).toBeNull();
+    expect(takeShellAnswer(scope)).toBeNull();
+  });
+
+  it("keeps a yes with the tap, read when the app asks, and takes the question away", () => {
+    tapAt("فعال");
+    const answer = takeShellAnswer(scope);
+    confirm()?.querySelector("button")?.click();
+    expect(confirm()).toBeNull();
+    expect(answer?.()).toBe("yes");
+    expect(takeShellTap(scope)?.name).toBe("فعال");
+  });
+
+  it.each([
+    ["a tap on the backdrop", (dialog: HTMLDialogElement) => dialog.click()],
+    ["closing it (Escape, the phone's back)", (dialog: HTMLDialogElement) => dialog.dispatchEvent(new Event("close"))],
+  ])("drops the tap at %s", (_how, dismiss) => {
+    tapAt("فعال");
+    const dialog = confirm();
+    if (dialog) dismiss(dialog);
+    expect(confirm()).toBeNull();
+    expect(takeShellTap(scope)).toBeNull();
+    expect(takeShellAnswer(scope)?.()).toBe("no");
+  });
+
+  it("goes with the shell when no home page took its tap", () => {
+    scope = window as unknown as Record<string, unknown>;
+    keepShellTaps(document, scope, "7");
+    shellOnScreen();
+    tapAt("فعال");
+    removeStartShell(document);
+    expect(confirm()).toBeNull();
+    expect(takeShellAnswer(scope)).toBeNull();
   });
 });

@@ -33,7 +33,8 @@ export function runStartShell(
     if (!kept || template?.localName !== "template") return null;
     const shell = drawStartShell(doc, template, kept, themes);
     doc.body.prepend(shell);
-    keepShellTaps(doc, doc.defaultView as unknown as Record<string, unknown>, kept.device.id);
+    const style = (Object.hasOwn(themes, kept.theme) ? themes[kept.theme] : themes.blue) ?? {};
+    keepShellTaps(doc, doc.defaultView as unknown as Record<string, unknown>, kept.device.id, style);
     return shell;
   } catch {
     return null;

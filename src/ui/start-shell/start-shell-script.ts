@@ -1,6 +1,7 @@
 // The start shell: the home page's first frame, drawn by the page's first script (start-shell-page)
 // from the display fields the app kept at its last run, before the app's own code has even loaded.
 // The app takes the screen over (removeStartShell) as soon as its home page is drawn.
+import { removeShellConfirm } from "./shell-confirm";
 
 /** The element the page's script puts the shell in. */
 export const START_SHELL_ID = "start-shell";
@@ -22,6 +23,8 @@ export function shellBuildKey(doc: Document): string {
 
 /** Where the page's first script leaves a tap made on the shell (shell-taps.ts). */
 export const SHELL_TAP_GLOBAL = "__startShellTap";
+/** Where it leaves the answer to the shell's confirmation of that tap (shell-taps.ts). */
+export const SHELL_ANSWER_GLOBAL = "__startShellAnswer";
 
 /**
  * Takes the shell off the screen: the app's own screen is drawn. A tap kept from the shell goes
@@ -29,5 +32,11 @@ export const SHELL_TAP_GLOBAL = "__startShellTap";
  */
 export function removeStartShell(doc: Document = document): void {
   doc.getElementById(START_SHELL_ID)?.remove();
-  if (doc.defaultView) delete (doc.defaultView as unknown as Record<string, unknown>)[SHELL_TAP_GLOBAL];
+  const scope = doc.defaultView as unknown as Record<string, unknown> | null;
+  // A tap nobody took goes with its confirmation; one the home page took, it answers for.
+  if (scope && (SHELL_TAP_GLOBAL in scope || SHELL_ANSWER_GLOBAL in scope)) {
+    removeShellConfirm(doc);
+    delete scope[SHELL_TAP_GLOBAL];
+    delete scope[SHELL_ANSWER_GLOBAL];
+  }
 }

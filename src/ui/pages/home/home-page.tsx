@@ -53,6 +53,7 @@ export function HomePage() {
     listLoaded,
     unread,
     frontDevice: () => (listLoaded ? phoneinfo.id.peek() : (preview?.id ?? null)),
+    prompter: platform.prompter,
   });
   const front = frontPosition(phoneinfo.devices.value, phoneinfo.id.value, kept.current);
   kept.current = front;
