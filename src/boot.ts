@@ -3,7 +3,7 @@
 // Inside another page's frame the app does not run at all.
 
 import { isFramed, showFramedNotice } from "./ui/start-shell/framing";
-import { shellPainted } from "./ui/start-shell/shell-painted";
+import { shellAnswered } from "./ui/start-shell/shell-painted";
 import { removeStartShell } from "./ui/start-shell/start-shell-script";
 
 if (isFramed(window)) {
@@ -12,7 +12,7 @@ if (isFramed(window)) {
 } else {
   // An error before the home page takes over must not leave a home page on the screen that does not answer.
   window.addEventListener("error", () => removeStartShell());
-  void shellPainted(document)
+  void shellAnswered(document)
     .then(() => import("./main"))
     .catch((error: unknown) => {
       // An app that cannot start must not sit under a home page that does not answer.

@@ -1,3 +1,4 @@
+import { SHELL_CONFIRM_ID } from "./shell-confirm";
 import { START_SHELL_ID } from "./start-shell-script";
 
 /** How long the app waits at most for the shell's frame before it runs anyway. */
@@ -25,4 +26,32 @@ export function shellPainted(doc: Document): Promise<void> {
     }
     observer.observe({ type: "paint", buffered: true });
   });
+}
+
+/** The next frame's paint, or at once for a page that paints nothing; at most `SHELL_PAINT_WAIT_MS`. */
+function framePainted(doc: Document): Promise<void> {
+  if (doc.visibilityState === "hidden" || typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, SHELL_PAINT_WAIT_MS);
+    // A timer set in an animation frame runs once that frame is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        done();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Resolves once the start shell is painted and a tap made at that paint has been answered: the
+ * app's bundle runs in long tasks, and a question the shell asks (shell-confirm.ts) would wait for
+ * them to be painted. Nothing to wait for (no shell, a hidden page) resolves as shellPainted does.
+ */
+export async function shellAnswered(doc: Document): Promise<void> {
+  await shellPainted(doc);
+  if (!doc.getElementById(START_SHELL_ID)) return;
+  // A tap made as the shell appears gets its frame before the bundle runs.
+  await framePainted(doc);
+  if (doc.getElementById(SHELL_CONFIRM_ID)) await framePainted(doc);
 }
