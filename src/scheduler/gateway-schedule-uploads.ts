@@ -16,6 +16,11 @@ export interface GatewayScheduleUploadsDeps {
   active(): boolean;
   /** The gateway answered and would not take the schedule: its Persian reason, for the user. */
   onRefused(reason: string): void;
+  /**
+   * Asks whether the gateway should stop its daily sends now that this phone sends them itself;
+   * resolves true for yes.
+   */
+  askStopAtGateway(): Promise<boolean>;
 }
 
 /**
@@ -69,6 +74,33 @@ export class GatewayScheduleUploads {
       if (settings.enabled.arm || settings.enabled.disarm) await this.upload();
     } catch (error) {
       console.log("gateway schedule: ", error instanceof Error ? error.name : "not sent");
+    }
+  }
+
+  /**
+   * Another transport was chosen: from now on this phone's own check sends its daily commands, and
+   * the gateway would send the same ones too. When this phone has a direction on, the user is asked
+   * whether the gateway's schedule goes off (both directions off, the rest as this phone has it);
+   * one with nothing on sends nothing twice, so the gateway's schedule is left as it is.
+   */
+  async leave(): Promise<void> {
+    const { store, secrets, gateway } = this.deps;
+    try {
+      await this.idle();
+      const settings = await new BackgroundPreferences(store, secrets).read();
+      if (!settings.enabled.arm && !settings.enabled.disarm) return;
+      if (!(await this.deps.askStopAtGateway())) return;
+      const body = scheduleBody(settings);
+      const outcome = await gateway.putSchedule({
+        ...body,
+        arm: { ...body.arm, enabled: false },
+        disarm: { ...body.disarm, enabled: false },
+      });
+      // The phone's own schedule is no longer pending for the gateway: it is this phone's to send.
+      await store.write(PENDING_KEY, false);
+      if (!outcome.stored) this.deps.onRefused(outcome.reason);
+    } catch (error) {
+      console.log("gateway schedule: ", error instanceof Error ? error.name : "not stopped");
     }
   }
 

@@ -23,6 +23,8 @@ export class TransportChoice {
     private readonly onComposerChosen: () => void = () => undefined,
     /** Called when the user chose the home gateway (this phone's schedule may go to it then). */
     private readonly onGatewayChosen: () => void = () => undefined,
+    /** Called when the user chose another transport while the home gateway was the one (its schedule keeps running). */
+    private readonly onGatewayLeft: () => void = () => undefined,
   ) {
     selector.select(BUILD_TRANSPORT);
   }
@@ -34,9 +36,11 @@ export class TransportChoice {
   }
 
   async choose(name: SmsTransportName): Promise<void> {
+    const left = this.current.peek() === "gateway" && name !== "gateway";
     this.apply(name);
     if (name === "composer") this.onComposerChosen();
     if (name === "gateway") this.onGatewayChosen();
+    if (left) this.onGatewayLeft();
     await this.prefs.setText("smsTransport", name);
   }
 

@@ -13,6 +13,7 @@ import { statusQueryCommand } from "../../sms/query-descriptions";
 import { PhoneLine } from "../../sms/testing/phone-line";
 import { TransportBar } from "../pages/home/transport-bar";
 import { openPage, type PageHarness } from "../pages/testing/page-harness";
+import { GATEWAY_SCHEDULE_QUESTION } from "./transport-services";
 
 const PANEL = "+989121234567";
 const STATUS_REPLY = "4,0,0101,1,3,31,2,1,12.9,1";
@@ -183,6 +184,44 @@ describe("the daily schedule under the gateway transport", () => {
     await act(() => services.transport?.choice.choose("simulated"));
     await page.seconds(10);
     await vi.waitFor(() => expect(simulated.sent.map((m) => m.body)).toEqual(["*8264*11#"]));
+  });
+
+  it.each([
+    { answer: true, stopped: true },
+    { answer: false, stopped: false },
+  ])(
+    "choosing another transport with a direction on asks whether the gateway stops (yes: $answer)",
+    async ({ answer, stopped }) => {
+      const { services, prompter } = page;
+      await services.prefs.setBool("smartOn", true);
+      await settle();
+      const before = gateway.schedules.length;
+      prompter.answer = answer;
+      await act(() => services.transport?.choice.choose("composer"));
+      await settle();
+      expect(prompter.confirms.map((c) => c.message)).toEqual([GATEWAY_SCHEDULE_QUESTION.message]);
+      expect(gateway.schedules.slice(before)).toEqual(
+        stopped
+          ? [
+              {
+                arm: { enabled: false, time: "04:20" },
+                disarm: { enabled: false, time: "04:20" },
+                target: PANEL,
+                password: "8264",
+              },
+            ]
+          : [],
+      );
+    },
+  );
+
+  it("choosing another transport with nothing on asks nothing and leaves the gateway's schedule", async () => {
+    const { services, prompter } = page;
+    const before = gateway.schedules.length;
+    await act(() => services.transport?.choice.choose("simulated"));
+    await settle();
+    expect(prompter.confirms).toEqual([]);
+    expect(gateway.schedules.length).toBe(before);
   });
 
   it("a schedule the gateway refuses is said, and not sent again at each connection", async () => {

@@ -9,6 +9,13 @@ import type { WaitingQueries } from "../../sms/waiting-queries";
 import { createGatewayServices, type GatewayParts, type GatewayServices } from "./gateway-services";
 import { HandedReplies } from "./handed-replies";
 
+/** Asked when another transport is chosen while the gateway runs this phone's daily schedule. */
+export const GATEWAY_SCHEDULE_QUESTION = {
+  title: "هشدار",
+  message:
+    "درگاه پیامک فرمان‌های زمان بندی روزانه را همچنان می‌فرستد و از این پس این گوشی هم آن‌ها را می‌فرستد. زمان بندی در درگاه خاموش شود؟",
+} as const;
+
 /** What the entry hands over when the user may choose the SMS transport. */
 export interface TransportParts {
   selector: SmsTransportSelector;
@@ -51,9 +58,13 @@ export function createTransportServices(
   watchReplyTimeouts({ onoff, clock: platform.clock, prompter: platform.prompter });
   if (!parts) return null;
   let gateway: TransportServices["gateway"] = null;
-  const transport = new TransportChoice(prefs, parts.selector, parts.onComposerChosen, () => {
-    void gateway?.uploads.handOver();
-  });
+  const transport = new TransportChoice(
+    prefs,
+    parts.selector,
+    parts.onComposerChosen,
+    () => void gateway?.uploads.handOver(),
+    () => void gateway?.uploads.leave(),
+  );
   if (parts.gateway) gateway = connectGateway(parts.gateway, controllers, transport, hooks);
   keepAwaitedReply(onoff, prefs);
   const context = { phoneinfo, onoff, prefs, sms: platform.sms, prompter: platform.prompter, audio: platform.audio };
@@ -108,6 +119,8 @@ function connectGateway(
     gateway: connection,
     active: () => choice.active.peek() === "gateway",
     onRefused: (reason) => platform.prompter.notify(ERROR_TITLE, reason),
+    askStopAtGateway: () =>
+      platform.prompter.confirm(GATEWAY_SCHEDULE_QUESTION.title, GATEWAY_SCHEDULE_QUESTION.message, "بله"),
   });
   return { ...createGatewayServices(parts), uploads };
 }
