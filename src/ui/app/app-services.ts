@@ -11,7 +11,7 @@ import { Backup } from "../../storage/backup/backup";
 import { DeviceSnapshot } from "../../storage/device-snapshot";
 import { MessageLog } from "../../storage/message-log";
 import { VoiceAssistant } from "../../voice/voice-assistant";
-import type { AppServices } from "./controllers-context";
+import type { AppServices } from "./services-context";
 import { createTransportServices, type TransportParts } from "./transport-services";
 
 /**

@@ -4,12 +4,12 @@ import { useEffect } from "preact/hooks";
 import { DrawerProvider } from "../drawer/drawer-context";
 import { colorsOf } from "../theme/theme";
 import { themeStyle } from "../theme/theme-inks";
-import { type AppServices, ControllersProvider, useControllers } from "./controllers-context";
 import type { Navigator } from "./navigator";
 import { NavigatorProvider } from "./navigator-context";
 import { OtherTab } from "./other-tab";
 import { AVAILABLE_ROUTES, preloadScreens, ROUTE_SCREENS } from "./routes";
 import { ScreenStack } from "./screen-stack";
+import { type AppServices, ServicesProvider, useServices } from "./services-context";
 import { StoreRescue } from "./store-rescue";
 import "./app.css";
 
@@ -27,7 +27,7 @@ const SCREEN_PRELOAD_DELAY_MS = 1500;
 export function App(props: AppProps) {
   const { FeedbackHost } = props;
   return (
-    <ControllersProvider services={props.services}>
+    <ServicesProvider services={props.services}>
       <NavigatorProvider navigator={props.navigator} routes={AVAILABLE_ROUTES}>
         <AppColumn>
           <DrawerProvider>
@@ -38,7 +38,7 @@ export function App(props: AppProps) {
           <FeedbackHost />
         </AppColumn>
       </NavigatorProvider>
-    </ControllersProvider>
+    </ServicesProvider>
   );
 }
 
@@ -49,7 +49,7 @@ export function App(props: AppProps) {
  * (credit fill), with the readable text colours of themeStyle.
  */
 function AppColumn(props: { children: ComponentChildren }) {
-  const { phoneinfo, platform } = useControllers();
+  const { phoneinfo, platform } = useServices();
   const themeName = phoneinfo.themeName.value;
   useEffect(() => {
     // The other screens' code, once the first card has had the start to itself.

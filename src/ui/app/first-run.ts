@@ -1,9 +1,9 @@
 import { effect, type ReadonlySignal } from "@preact/signals-core";
 import { useEffect } from "preact/hooks";
 import type { Clock } from "../../ports/clock";
-import { useControllers } from "./controllers-context";
 import { useNavigator } from "./navigator-context";
 import { useScreen } from "./screen-context";
+import { useServices } from "./services-context";
 
 /** How long the home page gives the device list to arrive before it counts as empty. */
 export const FIRST_RUN_WAIT_MS = 1000;
@@ -47,7 +47,7 @@ export function watchFirstRun({ clock, listLoaded, deviceCount, onEmpty }: First
  * if the page was closed or covered by another screen meanwhile.
  */
 export function useFirstRunCheck(): void {
-  const { phoneinfo, platform } = useControllers();
+  const { phoneinfo, platform } = useServices();
   const navigation = useNavigator();
   const screen = useScreen();
 

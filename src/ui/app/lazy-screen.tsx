@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import type { ComponentType, JSX } from "preact";
 import { PageFrame } from "../widgets/page-frame";
 import { Spinner } from "../widgets/spinner";
-import { useControllers } from "./controllers-context";
+import { useServices } from "./services-context";
 
 /** A screen component with `preload`, which fetches its code now so that opening it draws at once. */
 export type LazyScreen = (() => JSX.Element) & { preload(): Promise<void> };
@@ -34,7 +34,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   };
 
   function Lazy() {
-    const { phoneinfo } = useControllers();
+    const { phoneinfo } = useServices();
     const Screen = loaded.value;
     if (Screen) return <Screen />;
     if (failed.value) {

@@ -1,4 +1,4 @@
-import { useControllers } from "./controllers-context";
+import { useServices } from "./services-context";
 import "./store-rescue.css";
 
 export const OTHER_TAB_TEXTS = {
@@ -15,7 +15,7 @@ export const OTHER_TAB_TEXTS = {
  * read as at a start.
  */
 export function OtherTab() {
-  const { platform, phoneinfo, show } = useControllers();
+  const { platform, phoneinfo, show } = useServices();
   const state = platform.tabs.state.value;
   if (state === "here") return null;
 

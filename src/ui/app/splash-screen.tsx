@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { LOCK_TITLE, LockScreen } from "../pages/lock/lock-screen";
 import { removeStartShell } from "../start-shell";
 import { colorsOf, logoFor } from "../theme/theme";
-import { useControllers } from "./controllers-context";
 import type { OverlayHandle } from "./navigator";
 import { useNavigator } from "./navigator-context";
+import { useServices } from "./services-context";
 import { fetchNetworkCall } from "./startup";
 
 /** How long the lock screen's "right code" title stays before the home page replaces the splash. */
@@ -18,7 +18,7 @@ export const OPEN_HAND_OVER_MS = 500;
  * lock screen leaves the splash on display, and a tap on it or the phone's back opens the lock again.
  */
 export function Splashscreen() {
-  const services = useControllers();
+  const services = useServices();
   const navigation = useNavigator();
   const themeName = services.phoneinfo.themeName.value;
   const [accent, background] = colorsOf(themeName);

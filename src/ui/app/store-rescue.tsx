@@ -1,8 +1,8 @@
 import type { StoreTrouble } from "../../controllers/controllerphoneinfo";
 import { DATABASE_FILE } from "../../storage/phones-database";
 import { downloadFile } from "../widgets/download-file";
-import { useControllers } from "./controllers-context";
 import { useNavigator } from "./navigator-context";
+import { useServices } from "./services-context";
 import "./store-rescue.css";
 
 export const RESCUE_TEXTS = {
@@ -29,7 +29,7 @@ const DAMAGED_FILE_NAME = DATABASE_FILE.replace(/\.db$/, "-damaged.db");
  * every screen but the splash (which may be holding the lock screen) and the backup page it opens.
  */
 export function StoreRescue() {
-  const { phoneinfo, db, platform } = useControllers();
+  const { phoneinfo, db, platform } = useServices();
   const navigation = useNavigator();
   const trouble: StoreTrouble = phoneinfo.storeTrouble.value;
   const top = navigation.screens.value.at(-1)?.route;

@@ -1,5 +1,5 @@
 import { Cloud, Moon, Sun } from "lucide-preact";
-import { useControllers } from "../app/controllers-context";
+import { useServices } from "../app/services-context";
 import { switchTheme } from "./switch-theme";
 
 /** The icon follows the theme: a blue cloud, a grey moon, or a purple sun for any other name. */
@@ -10,7 +10,7 @@ function iconFor(themeName: string) {
 }
 
 export function ThemeSwitch() {
-  const services = useControllers();
+  const services = useServices();
   const themeName = services.phoneinfo.themeName.value;
   const onTap = () => {
     switchTheme(services).catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import type { AppServices } from "../app/controllers-context";
+import type { AppServices } from "../app/services-context";
 import { StartShellKeeper } from "./start-shell-keeper";
 import { shellBuildKey } from "./start-shell-script";
 

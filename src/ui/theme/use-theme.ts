@@ -1,12 +1,12 @@
-import { useControllers } from "../app/controllers-context";
+import { useServices } from "../app/services-context";
 import { colorsOf, type ThemeColors } from "./theme";
 
 /** The current theme's four colours; a component using it redraws when the theme changes. */
 export function useThemeColors(): ThemeColors {
-  return colorsOf(useControllers().phoneinfo.themeName.value);
+  return colorsOf(useServices().phoneinfo.themeName.value);
 }
 
 /** The current theme name as the controller holds it. */
 export function useThemeName(): string {
-  return useControllers().phoneinfo.themeName.value;
+  return useServices().phoneinfo.themeName.value;
 }

@@ -1,13 +1,13 @@
 import { Mic, MicOff } from "lucide-preact";
 import { useEffect } from "preact/hooks";
-import { useControllers } from "../app/controllers-context";
+import { useServices } from "../app/services-context";
 import { TypedPhraseField } from "./typed-phrase-field";
 import { useVoiceAvailable, VOICE_UNAVAILABLE } from "./use-voice-available";
 import "./voice.css";
 
 /** The home page's floating voice button: each tap starts one run of the voice commands. */
 export function HomeVoiceButton() {
-  const { voice, platform } = useControllers();
+  const { voice, platform } = useServices();
   const available = useVoiceAvailable(voice);
   const unavailable = available === false;
   // A typed phrase belongs to the page it was asked on: leaving the home page closes its open run.

@@ -1,6 +1,6 @@
 import { Ear, Speech } from "lucide-preact";
 import type { ListeningToggle } from "../../voice/listening-toggle";
-import { useControllers } from "../app/controllers-context";
+import { useServices } from "../app/services-context";
 import { TypedPhraseField } from "./typed-phrase-field";
 import { useVoiceAvailable, VOICE_UNAVAILABLE } from "./use-voice-available";
 import "./voice.css";
@@ -15,7 +15,7 @@ export interface VoiceBarProps {
 
 /** The bottom bar of a guided entry page: "شنیدن", the last heard words, "منشی سخنگو". */
 export function VoiceBar({ toggle, onListen, onSpeak }: VoiceBarProps) {
-  const { voice, platform } = useControllers();
+  const { voice, platform } = useServices();
   const unavailable = useVoiceAvailable(voice) === false;
   const listening = toggle.listening.value;
   return (

@@ -1,6 +1,6 @@
 import { APP_DESCRIPTION, APP_NAME, APP_VERSION } from "../../app/app-info";
-import { useControllers } from "../../app/controllers-context";
 import { useNavigator } from "../../app/navigator-context";
+import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PanelConsole } from "./panel-console";
 import { TransportPicker } from "./transport-picker";
@@ -8,7 +8,7 @@ import "./about-page.css";
 
 /** "درباره ما": what the app is, which SMS transport it uses and, with the simulated panel, its messages. */
 export function About() {
-  const { phoneinfo, simulatedSms, platform, transport } = useControllers();
+  const { phoneinfo, simulatedSms, platform, transport } = useServices();
   const navigation = useNavigator();
   const numbers = [...new Set(phoneinfo.devices.value.map((device) => device.phone).filter((phone) => phone !== ""))];
   return (

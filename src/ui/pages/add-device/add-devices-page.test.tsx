@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FakeClock, flushMicrotasks } from "../../../platform/memory/fake-clock";
 import type { MemoryAudioPlayer } from "../../../platform/memory/memory-audio-player";
 import type { MemoryPrompter } from "../../../platform/memory/memory-prompter";
-import type { AppServices } from "../../app/controllers-context";
 import type { HistoryNavigator } from "../../app/navigator";
+import type { AppServices } from "../../app/services-context";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { AddDevices } from "./add-devices-page";
 

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef } from "preact/hooks";
 import { changeDigit } from "../../../domain/digits";
 import { sst } from "../../../domain/voice/guided-fields";
 import { DeviceVoiceEntry } from "../../../voice/device-entry";
-import { useControllers } from "../../app/controllers-context";
 import { useNavigator } from "../../app/navigator-context";
+import { useServices } from "../../app/services-context";
 import { inkOn, inksOf } from "../../theme/theme-inks";
 import { useStopOnClose } from "../../voice/use-stop-on-close";
 import { VoiceBar } from "../../voice/voice-bar";
@@ -16,7 +16,7 @@ import "./add-devices-page.css";
 
 /** Registers a new panel: its name, its SIM number and operator, then the contacts page. */
 export function AddDevices() {
-  const app = useControllers();
+  const app = useServices();
   const { phoneinfo, onoff, platform, audio, voice } = app;
   const navigation = useNavigator();
   const nameTaps = useRef(0);

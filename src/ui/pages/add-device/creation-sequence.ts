@@ -1,5 +1,5 @@
-import type { AppServices } from "../../app/controllers-context";
 import type { AppNavigation } from "../../app/navigator-context";
+import type { AppServices } from "../../app/services-context";
 
 /** What the user sees when the new device could not be stored. */
 export const DEVICE_NOT_SAVED = "دستگاه ذخیره نشد؛ دوباره تلاش کنید";

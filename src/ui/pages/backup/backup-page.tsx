@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
 import { type AppNavigation, useNavigator } from "../../app/navigator-context";
+import { useServices } from "../../app/services-context";
 import { downloadFile } from "../../widgets/download-file";
 import { PageFrame } from "../../widgets/page-frame";
 import {
@@ -56,7 +56,7 @@ function PassphraseField(props: {
 
 /** "پشتیبان گیری": every device, the settings and the message log to one sealed file, and back. */
 export function BackupPage() {
-  const { phoneinfo, show, prefs, backup, platform } = useControllers();
+  const { phoneinfo, show, prefs, backup, platform } = useServices();
   const navigation = useNavigator();
   const { prompter } = platform;
   const [passphrase, setPassphrase] = useState("");

@@ -1,7 +1,7 @@
 import { Trash } from "lucide-preact";
 import { useRef } from "preact/hooks";
 import { asciiDigits } from "../../../domain/digits";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { Box_All } from "../../widgets/box-all";
 import { useContactSends } from "./contact-sends";
 
@@ -9,7 +9,7 @@ export const LEVELS = ["A", "B", "C", "D"] as const;
 
 /** `contacts_widget`: one panel contact slot (0-based `slot`) with its name, number and level. */
 export function ContactCard({ slot }: { slot: number }) {
-  const { phoneinfo, audio } = useControllers();
+  const { phoneinfo, audio } = useServices();
   const sends = useContactSends();
   const nameTaps = useRef(0);
   const nameEditor = phoneinfo.contactNameEditors[slot];

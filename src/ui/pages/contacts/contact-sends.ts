@@ -1,7 +1,7 @@
 import { contactProblem } from "../../../controllers/contact-check";
 import { contactDeleteCommand, contactSetCommand, contactsQueryCommand } from "../../../sms";
 import { ERROR_TITLE } from "../../../sms/link-context";
-import { type AppServices, useControllers } from "../../app/controllers-context";
+import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 
 /** What the contacts page sends; slots are 0-based here, 1-based on the wire. */
@@ -28,5 +28,5 @@ export function contactSends({ link, phoneinfo, platform }: AppServices): Contac
 }
 
 export function useContactSends(): ContactSends {
-  return contactSends(useControllers());
+  return contactSends(useServices());
 }

@@ -1,7 +1,7 @@
 import { CircleQuestionMark } from "lucide-preact";
 import { useMemo } from "preact/hooks";
 import { ContactVoiceEntry } from "../../../voice/contact-entry";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { useStopOnClose } from "../../voice/use-stop-on-close";
 import { VoiceBar } from "../../voice/voice-bar";
 import { PageFrame } from "../../widgets/page-frame";
@@ -15,7 +15,7 @@ const SLOTS_SHOWN = [0, 1, 2, 3, 4, 5, 6, 7] as const;
 
 /** The current panel's contact list: one card per slot, sent slot by slot, read back by a query. */
 export function Contacts() {
-  const { phoneinfo, onoff, voice, link, platform, audio } = useControllers();
+  const { phoneinfo, onoff, voice, link, platform, audio } = useServices();
   const sends = useContactSends();
   const entry = useMemo(
     () => new ContactVoiceEntry(voice, { phoneinfo, link, prompter: platform.prompter, audio }),

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { ModalDialog } from "../../widgets/modal-dialog";
 
 export interface DevicePasswordDialogProps {
@@ -12,7 +12,7 @@ export interface DevicePasswordDialogProps {
  * text lives only while the dialog is open.
  */
 export function DevicePasswordDialog({ onDismiss }: DevicePasswordDialogProps) {
-  const { phoneinfo, platform } = useControllers();
+  const { phoneinfo, platform } = useServices();
   const [typed, setTyped] = useState("");
   const [saving, setSaving] = useState(false);
 

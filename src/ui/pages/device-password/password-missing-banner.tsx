@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { DevicePasswordDialog } from "./device-password-dialog";
 import "./device-password.css";
 
@@ -8,7 +8,7 @@ import "./device-password.css";
  * to the device until the password is entered again here.
  */
 export function PasswordMissingBanner() {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const [open, setOpen] = useState(false);
   if (!phoneinfo.passwordMissing.value) return null;
   return (

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { LinearProgress } from "../../widgets/linear-progress";
 import { PageFrame } from "../../widgets/page-frame";
 import "./guarantee-page.css";
@@ -7,7 +7,7 @@ import { warrantyView } from "./warranty-view";
 
 /** The current device's warranty, worked out once when the page opens. */
 export function Guarantee() {
-  const { phoneinfo, platform } = useControllers();
+  const { phoneinfo, platform } = useServices();
   const [view] = useState(() => warrantyView(phoneinfo.DateGuarantee.peek(), platform.clock.now()));
   return (
     <PageFrame themeName={phoneinfo.themeName.value}>

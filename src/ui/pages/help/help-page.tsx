@@ -1,4 +1,4 @@
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { Box_All } from "../../widgets/box-all";
 import { PageFrame } from "../../widgets/page-frame";
 import { HELP_TITLES, helptext } from "./help-texts";
@@ -6,7 +6,7 @@ import "./help-page.css";
 
 /** Fixed explanations of the app's screens; nothing here changes any state. */
 export function Help() {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   return (
     <PageFrame themeName={phoneinfo.themeName.value} scroll>
       <div class="help-page">

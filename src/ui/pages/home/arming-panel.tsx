@@ -1,6 +1,6 @@
 import { EighthNote, Lock, LockOpen, Shield } from "lucide-preact";
 import type { ComponentChildren } from "preact";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { type CardShown, cardShownOf } from "./card-shown";
 import { type ArmButton, useHomeSends } from "./home-sends";
 import { ARM_BUTTON_TEXTS } from "./home-texts";
@@ -46,7 +46,7 @@ const SILENT: ButtonLook = { state: "silent", text: ARM_BUTTON_TEXTS.silent, ico
  * current device's while the stored list is being read (the start preview).
  */
 export function ArmingPanel({ armState }: { armState?: string }) {
-  const { phoneinfo, show } = useControllers();
+  const { phoneinfo, show } = useServices();
   const sends = useHomeSends();
   return (
     <ArmingButtons

@@ -3,7 +3,7 @@ import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { creditText, parseCharge } from "../../../domain/encodings/charge";
 import type { DevicePreview } from "../../../storage/device-snapshot";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { LiquidCapsule } from "../../widgets/liquid-capsule";
 import { QueryButton } from "../../widgets/query-button";
 import { cardShownOf } from "./card-shown";
@@ -33,7 +33,7 @@ export function previewCredit(preview: Pick<DevicePreview, "Charge">): { credit:
  * (the start preview).
  */
 export function CreditPanel({ shown }: { shown?: Pick<DevicePreview, "Name" | "id" | "Charge"> }) {
-  const { phoneinfo, onoff, show } = useControllers();
+  const { phoneinfo, onoff, show } = useServices();
   const sends = useHomeSends();
   const amounts = shown
     ? previewCredit(shown)

@@ -3,7 +3,7 @@ import "@preact/signals";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HOME_ELEMENT_LABELS } from "../../../domain/home-elements";
-import type { AppServices } from "../../app/controllers-context";
+import type { AppServices } from "../../app/services-context";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { ArmingPanel } from "./arming-panel";
 import { CreditPanel } from "./credit-panel";

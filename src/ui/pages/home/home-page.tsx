@@ -1,5 +1,5 @@
 import { useRef } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { useDrawer } from "../../drawer/drawer-context";
 import { useStartShellTakeover } from "../../start-shell/use-start-shell-takeover";
 import { HomeVoiceButton } from "../../voice/home-voice-button";
@@ -39,7 +39,7 @@ const DEVICES_NOT_READ = "فهرست دستگاه‌ها خوانده نشد.";
  * route wraps it with the first-run check.
  */
 export function HomePage() {
-  const { phoneinfo, platform, start } = useControllers();
+  const { phoneinfo, platform, start } = useServices();
   const drawer = useDrawer();
   const deviceCount = phoneinfo.deviceCount.value;
   const listLoaded = phoneinfo.listLoaded.value;

@@ -13,7 +13,7 @@ import {
   zoneTypeCommand,
 } from "../../../sms";
 import { COOLDOWN_REFUSAL, ERROR_TITLE } from "../../../sms/link-context";
-import { type AppServices, useControllers } from "../../app/controllers-context";
+import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 import { shownDeviceReady } from "./shown-device-ready";
 
@@ -80,5 +80,5 @@ export function homeSends(services: AppServices): HomeSends {
 }
 
 export function useHomeSends(): HomeSends {
-  return homeSends(useControllers());
+  return homeSends(useServices());
 }

@@ -1,4 +1,4 @@
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { QueryButton } from "../../widgets/query-button";
 import { useHomeSends } from "./home-sends";
 import { armStateLabel, zoneDoorLabel } from "./status-values";
@@ -12,7 +12,7 @@ interface Row {
 
 /** The right column of the status sheet: the last reported status and the status query. */
 export function StatusColumn() {
-  const { phoneinfo: p, onoff, show } = useControllers();
+  const { phoneinfo: p, onoff, show } = useServices();
   const sends = useHomeSends();
   const contacts = p.Contacts.value;
   // Rows take their flags in the order they stand; both relay rows share flag 6.

@@ -1,11 +1,11 @@
 import { Settings } from "lucide-preact";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { logoFor } from "../../theme/theme";
 import { MENU_LABEL } from "./home-texts";
 
 /** Logo, the words the voice assistant heard, and the gear that opens the side menu. */
 export function TopBar({ onMenu }: { onMenu(): void }) {
-  const { phoneinfo, onoff } = useControllers();
+  const { phoneinfo, onoff } = useServices();
   return (
     <TopBarView
       themeName={phoneinfo.themeName.value}

@@ -6,7 +6,7 @@ import { TransportSwitch } from "../../../platform/common/transport-switch";
 import { type ComposerPhone, composerPhone } from "../../../platform/web/testing/composer-phone";
 import { addDevice, FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { PhoneLine } from "../../../sms/testing/phone-line";
-import type { AppServices } from "../../app/controllers-context";
+import type { AppServices } from "../../app/services-context";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { TransportBar } from "./transport-bar";
 

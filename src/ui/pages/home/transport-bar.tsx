@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { DueMessage } from "../../../ports/sms-transport";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { DueMessageLabel } from "./due-message-label";
 import { GatewayState } from "./gateway-state";
 import { PasteReplyDialog } from "./paste-reply-dialog";
@@ -25,7 +25,7 @@ function maskedBody(body: string): string {
  * home gateway where the gateway and its modem stand.
  */
 export function TransportBar() {
-  const { transport, phoneinfo, platform } = useControllers();
+  const { transport, phoneinfo, platform } = useServices();
   const [pasting, setPasting] = useState(false);
   const due = useDueMessages();
   useEffect(() => {
@@ -104,7 +104,7 @@ export function TransportStrip({
 }
 
 function useDueMessages(): readonly DueMessage[] {
-  const { transport } = useControllers();
+  const { transport } = useServices();
   const outbox = transport?.outbox;
   const [due, setDue] = useState<readonly DueMessage[]>(() => outbox?.due() ?? []);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { Trash } from "lucide-preact";
 import { ZONE_TYPES } from "../../../domain/zone-types";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { Box_All } from "../../widgets/box-all";
 import { QueryButton } from "../../widgets/query-button";
 import { useHomeSends } from "./home-sends";
@@ -9,7 +9,7 @@ const ZONES_SHOWN = [1, 2, 3, 4] as const;
 
 /** The left column of the status sheet: the first four zones' types, their commands and the zones query. */
 export function ZonesColumn() {
-  const { phoneinfo, onoff } = useControllers();
+  const { phoneinfo, onoff } = useServices();
   const sends = useHomeSends();
   const typeNames = phoneinfo.zoneTypeNames.value;
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import "./lock-screen.css";
 
 export const LOCK_TITLE = "رمز خود را وارد کنید";
@@ -25,7 +25,7 @@ function waitText(waitMs: number): string {
  * check; a wrong code shakes the circles and clears them, and after too many the keypad waits.
  */
 export function LockScreen({ onOpen, onCancel }: LockScreenProps) {
-  const { lock, platform } = useControllers();
+  const { lock, platform } = useServices();
   const clock = platform.clock;
   const [digits, setDigits] = useState("");
   const [checking, setChecking] = useState(false);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { panelAddress, phoneForDisplay } from "../../../domain/encodings/phone";
 import type { LoggedMessage } from "../../../storage/message-log";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { messageLabel } from "./message-labels";
 import { messageTime } from "./message-time";
@@ -12,7 +12,7 @@ import "./message-log-page.css";
  * unless another is picked. Passwords are masked in the log itself, so nothing is hidden here.
  */
 export function MessageLogPage() {
-  const { phoneinfo, messageLog } = useControllers();
+  const { phoneinfo, messageLog } = useServices();
   const devices = phoneinfo.devices.value.filter((device) => device.phone !== "");
   const numbers = [...new Set(devices.map((device) => device.phone))];
   const [picked, setPicked] = useState(() => phoneinfo.phone.peek());

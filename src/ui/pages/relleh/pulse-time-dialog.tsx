@@ -2,7 +2,7 @@ import { relayPulseTime } from "../../../controllers/slot-edits";
 import { asciiDigits } from "../../../domain/digits";
 import { parsePulseTime } from "../../../domain/encodings/relleh";
 import type { RelayNumber } from "../../../sms";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { ModalDialog } from "../../widgets/modal-dialog";
 import { TIME_EDITOR_BASE, useRelaySends } from "./relay-sends";
 
@@ -12,7 +12,7 @@ import { TIME_EDITOR_BASE, useRelaySends } from "./relay-sends";
  * stored time. The dialog stays open after "تایید".
  */
 export function PulseTimeDialog({ relay, onDismiss }: { relay: RelayNumber; onDismiss(): void }) {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const sends = useRelaySends();
   const stored = parsePulseTime(relayPulseTime(phoneinfo.relayInfo.value, relay));
   const parts = [

@@ -3,7 +3,7 @@ import { asciiDigits } from "../../../domain/digits";
 import { isPulseTimePart, validateRelayName } from "../../../domain/validators";
 import { type RelayNumber, relayPulseCommand, relaySwitchCommand, relayTriggerCommand } from "../../../sms";
 import { ERROR_TITLE, startSave } from "../../../sms/link-context";
-import { type AppServices, useControllers } from "../../app/controllers-context";
+import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 
 /** The relay 1 trigger types in the order of the dialog; the number sent is the position plus 1. */
@@ -65,5 +65,5 @@ export function relaySends({ link, phoneinfo, platform }: AppServices): RelaySen
 }
 
 export function useRelaySends(): RelaySends {
-  return relaySends(useControllers());
+  return relaySends(useServices());
 }

@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { relayName } from "../../../controllers/slot-edits";
 import type { RelayNumber } from "../../../sms";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { ChoiceDialog } from "../../widgets/choice-dialog";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
@@ -15,7 +15,7 @@ type OpenDialog = "timerelleh1" | "timerelleh2" | "namerelleh" | "settingrelleh"
 
 /** A relay's title and its three buttons: on, door-opener pulse, off. */
 function RelayRow({ relay }: { relay: RelayNumber }) {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const sends = useRelaySends();
   const name = relayName(phoneinfo.relayInfo.value, relay);
   const state = (relay === 1 ? phoneinfo.relay1State : phoneinfo.relay2State).value;
@@ -40,7 +40,7 @@ function RelayRow({ relay }: { relay: RelayNumber }) {
 
 /** `Relleh`: switch, pulse and name the panel's two relays, set their pulse times and relay 1's trigger. */
 export function Relleh() {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const sends = useRelaySends();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const close = () => setDialog(null);

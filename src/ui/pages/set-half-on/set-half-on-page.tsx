@@ -4,7 +4,7 @@ import { replacedAt } from "../../../domain/lists";
 import { validateZoneName } from "../../../domain/validators";
 import { halfArmZonesCommand } from "../../../sms";
 import { ERROR_TITLE, startSave } from "../../../sms/link-context";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 import { EntryDialog } from "../../widgets/entry-dialog";
 import { PageFrame } from "../../widgets/page-frame";
@@ -18,7 +18,7 @@ const ZONES = Array.from({ length: HALF_ARM_ZONE_COUNT }, (_, i) => i);
  * Ticks live in memory until applied; names are stored at once and never reach the panel.
  */
 export function SetHalfOn() {
-  const { phoneinfo, link, platform } = useControllers();
+  const { phoneinfo, link, platform } = useServices();
   const [renaming, setRenaming] = useState<number | null>(null);
   const enabled = phoneinfo.zoneEnabled.value;
 

@@ -1,5 +1,5 @@
 import { remoteCommand } from "../../../sms";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 import { Box_All_1 } from "../../widgets/box-all";
 import { PageFrame } from "../../widgets/page-frame";
@@ -8,7 +8,7 @@ import "./set-remote-page.css";
 
 /** `SetRemote`: turns the panel's wireless remotes on or off; the app keeps no state of it. */
 export function SetRemote() {
-  const { phoneinfo, link } = useControllers();
+  const { phoneinfo, link } = useServices();
   return (
     <PageFrame themeName={phoneinfo.themeName.value}>
       <div class="remote-page">

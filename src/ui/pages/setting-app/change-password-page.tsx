@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { asciiDigits } from "../../../domain/digits";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
@@ -46,7 +46,7 @@ function PasswordField(props: { hint: string; value: string; onInput(value: stri
  * right and the new one twice alike. The inputs live as long as the page.
  */
 export function ChangePasswordDevices() {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const edits = useIdentityEdits();
   const [entry, setEntry] = useState<PasswordEntry>({ current: "", next: "", again: "" });
   return (

@@ -8,7 +8,7 @@ import {
   INFO_TITLE,
   startSave,
 } from "../../../sms/link-context";
-import { type AppServices, useControllers } from "../../app/controllers-context";
+import { type AppServices, useServices } from "../../app/services-context";
 import { changedDeviceNumber } from "../add-device/device-number";
 import { type PasswordEntry, passwordEntryCheck } from "./password-entry";
 
@@ -80,5 +80,5 @@ export function identityEdits({ link, phoneinfo, platform }: AppServices): Ident
 }
 
 export function useIdentityEdits(): IdentityEdits {
-  return identityEdits(useControllers());
+  return identityEdits(useServices());
 }

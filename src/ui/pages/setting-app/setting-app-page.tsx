@@ -1,12 +1,12 @@
-import { useControllers } from "../../app/controllers-context";
 import { useNavigator } from "../../app/navigator-context";
+import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
 import "./setting-app.css";
 
 /** `SettingApp`: the menu to the device's information page and its password page. */
 export function SettingApp() {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const navigation = useNavigator();
   return (
     <PageFrame themeName={phoneinfo.themeName.value} scroll>

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { EntryDialog } from "../../widgets/entry-dialog";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
@@ -10,7 +10,7 @@ type OpenDialog = "number" | "name" | null;
 
 /** `SettingInfoSim`: the current device's number and name as the app keeps them, and its deletion. */
 export function SettingInfoSim() {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const edits = useIdentityEdits();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const close = () => setDialog(null);

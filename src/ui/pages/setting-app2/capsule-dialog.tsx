@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals-core";
 import { capsuleRangeFrom } from "../../../domain/capsule-range";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { ModalDialog } from "../../widgets/modal-dialog";
 
 /** The dialog's two inputs live for the process: what was typed is there again at the next opening. */
@@ -11,7 +11,7 @@ export const CAPSULE_REFUSAL = "اطلاعات درست و هر دو فیلد پ
 
 /** "تنظیم بازه کپسول شارژ": the credit amounts the home page's capsule shows as full and as empty. */
 export function CapsuleDialog({ onDismiss }: { onDismiss(): void }) {
-  const { phoneinfo, platform } = useControllers();
+  const { phoneinfo, platform } = useServices();
 
   const confirm = () => {
     const range = capsuleRangeFrom(maxcapsole.value, mincapsole.value);

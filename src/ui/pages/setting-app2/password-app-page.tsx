@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { PASSWORD_MODES } from "../../../controllers/app-lock";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageTitle } from "./page-title";
 import { WarningDialog } from "./warning-dialog";
@@ -33,7 +33,7 @@ function PasscodeInput(props: { hint: string; value: string; onInput(value: stri
  * stored by the app lock; both take effect at the next start. The page shares the SMS cooldown.
  */
 export function PasswordApp() {
-  const { phoneinfo, onoff, lock, link, platform } = useControllers();
+  const { phoneinfo, onoff, lock, link, platform } = useServices();
   const [first, setFirst] = useState("");
   const [second, setSecond] = useState("");
   const [asking, setAsking] = useState(false);

@@ -1,5 +1,5 @@
 import { HOME_ELEMENT_LABELS, HOME_ELEMENT_NAMES } from "../../../domain/home-elements";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageTitle } from "./page-title";
 import "./settings.css";
@@ -10,7 +10,7 @@ import "./settings.css";
  * its flag is still stored under its own key.
  */
 export function PersonalityApp() {
-  const { phoneinfo, show } = useControllers();
+  const { phoneinfo, show } = useServices();
   return (
     <PageFrame themeName={phoneinfo.themeName.value} scroll>
       <div class="settings-page">

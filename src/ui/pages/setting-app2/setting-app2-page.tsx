@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
 import { useNavigator } from "../../app/navigator-context";
+import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { CapsuleDialog } from "./capsule-dialog";
 import { PageTitle } from "./page-title";
@@ -18,7 +18,7 @@ const logFailure = (operation: string) => (error: unknown) => {
  * device's stored record that send nothing to the panel: reset, delete and the capsule range.
  */
 export function SettingApp2() {
-  const { phoneinfo, platform } = useControllers();
+  const { phoneinfo, platform } = useServices();
   const navigation = useNavigator();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const name = phoneinfo.Name.value;

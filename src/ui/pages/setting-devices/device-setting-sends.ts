@@ -1,7 +1,7 @@
 import { checkSettingNumber } from "../../../domain/command-arguments";
 import { alarmModeCommand, languageCommand, type PanelLanguage, powerLossCallCommand } from "../../../sms";
 import { ERROR_TITLE } from "../../../sms/link-context";
-import { type AppServices, useControllers } from "../../app/controllers-context";
+import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 import { ALARM_MODES, NUMBER_SETTINGS, type NumberDialog } from "./device-settings";
 
@@ -45,5 +45,5 @@ export function deviceSettingSends({ link, platform }: AppServices): DeviceSetti
 }
 
 export function useDeviceSettingSends(): DeviceSettingSends {
-  return deviceSettingSends(useControllers());
+  return deviceSettingSends(useServices());
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { Box_All } from "../../widgets/box-all";
 import { ChoiceDialog } from "../../widgets/choice-dialog";
 import { EntryDialog } from "../../widgets/entry-dialog";
@@ -41,7 +41,7 @@ function CurrentValue({ text, onEdit }: { text: string; onEdit(): void }) {
  * periods, each sent by SMS and shown as last sent for the current device.
  */
 export function Setting_devices() {
-  const { phoneinfo } = useControllers();
+  const { phoneinfo } = useServices();
   const sends = useDeviceSettingSends();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const open = (which: Exclude<OpenDialog, null>) => {

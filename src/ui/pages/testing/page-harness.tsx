@@ -13,9 +13,9 @@ import type { SmsService } from "../../../ports/sms-service";
 import { addDevice, type DeviceToAdd, FIRST_DEVICE } from "../../../sms/testing/link-harness";
 import { PhoneLine } from "../../../sms/testing/phone-line";
 import { createAppServices } from "../../app/app-services";
-import { type AppServices, ControllersProvider } from "../../app/controllers-context";
 import { HistoryNavigator, type RouteName } from "../../app/navigator";
 import { NavigatorProvider } from "../../app/navigator-context";
+import { type AppServices, ServicesProvider } from "../../app/services-context";
 import type { TransportParts } from "../../app/transport-services";
 
 /** Used only by tests: one screen rendered over the real controllers, link and simulated panels. */
@@ -75,11 +75,11 @@ export async function openPage(
   document.body.append(root);
   await act(() => {
     render(
-      <ControllersProvider services={services}>
+      <ServicesProvider services={services}>
         <NavigatorProvider navigator={navigator} routes={new Set<RouteName>([route, ...(options.routes ?? [])])}>
           <Page />
         </NavigatorProvider>
-      </ControllersProvider>,
+      </ServicesProvider>,
       root,
     );
   });

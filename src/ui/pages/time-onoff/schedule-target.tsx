@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { panelAddress } from "../../../domain/encodings/phone";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 
 /** A stored "+98…" address as the user types the number, with its leading 0. */
 function typedNumber(address: string): string {
@@ -12,7 +12,7 @@ function typedNumber(address: string): string {
  * added), which need not be the current one.
  */
 export function ScheduleTarget() {
-  const { phoneinfo, prefs } = useControllers();
+  const { phoneinfo, prefs } = useServices();
   const [target, setTarget] = useState<string | null>(null);
   useEffect(() => {
     let live = true;

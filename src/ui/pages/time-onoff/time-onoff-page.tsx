@@ -1,6 +1,6 @@
 import { CircleQuestionMark } from "lucide-preact";
 import { ARM, DISARM, type Direction } from "../../../scheduler";
-import { useControllers } from "../../app/controllers-context";
+import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { ScheduleTarget } from "./schedule-target";
 import { TimePickRow } from "./time-pick-row";
@@ -14,7 +14,7 @@ const Bar = () => <div class="time-onoff__bar" aria-hidden="true" />;
  * home gateway: the gateway sends).
  */
 export function TimeOnOff() {
-  const { phoneinfo, schedule, transport } = useControllers();
+  const { phoneinfo, schedule, transport } = useServices();
   const byGateway = transport?.choice.active.value === "gateway";
   const setFlag = (direction: Direction, on: boolean) => {
     (direction === ARM ? phoneinfo.smartOn : phoneinfo.smartOff).value = on;

@@ -35,14 +35,14 @@ export interface AppServices extends AppControllers {
   start: StartPreview;
 }
 
-const ControllersContext = createContext<AppServices | null>(null);
+const ServicesContext = createContext<AppServices | null>(null);
 
-export function ControllersProvider(props: { services: AppServices; children: ComponentChildren }) {
-  return <ControllersContext.Provider value={props.services}>{props.children}</ControllersContext.Provider>;
+export function ServicesProvider(props: { services: AppServices; children: ComponentChildren }) {
+  return <ServicesContext.Provider value={props.services}>{props.children}</ServicesContext.Provider>;
 }
 
-export function useControllers(): AppServices {
-  const services = useContext(ControllersContext);
-  if (!services) throw new Error("useControllers outside ControllersProvider");
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("useServices outside ServicesProvider");
   return services;
 }
