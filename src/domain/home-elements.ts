@@ -44,3 +44,33 @@ export const HOME_ELEMENT_NAMES = [
   "زون 3",
   "زون 4",
 ] as const satisfies readonly string[] & { length: (typeof HOME_ELEMENT_LABELS)["length"] };
+
+/**
+ * Each flag's index by the element it shows or hides (HOME_ELEMENT_NAMES), not by its stored key:
+ * `batteryVoltage` is stored under "تعداد ریموت", `remoteCount` under "وضعیت شبکه ", and so on.
+ */
+export const HOME_FLAG = {
+  silent: 0,
+  halfOn: 1,
+  listenIn: 2,
+  mainsPower: 3,
+  speaker: 4,
+  batteryVoltage: 5,
+  /** Both relay rows. */
+  relays: 6,
+  contactCount: 7,
+  remoteCount: 8,
+  antenna: 9,
+  network: 10,
+  zone1: 11,
+  zone2: 12,
+  zone3: 13,
+  zone4: 14,
+} as const satisfies Record<string, number>;
+
+export type HomeFlag = (typeof HOME_FLAG)[keyof typeof HOME_FLAG];
+
+/** The flag of zone 1 to 4 on the status sheet. */
+export function zoneFlag(zone: 1 | 2 | 3 | 4): HomeFlag {
+  return (HOME_FLAG.zone1 + zone - 1) as HomeFlag;
+}

@@ -1,3 +1,4 @@
+import { HOME_FLAG, type HomeFlag, zoneFlag } from "../../../domain/home-elements";
 import { useServices } from "../../app/services-context";
 import { QueryButton } from "../../widgets/query-button";
 import { useHomeSends } from "./home-sends";
@@ -7,7 +8,7 @@ interface Row {
   label: string;
   value: string;
   /** Index into `showf`, or null for a row that is always shown. */
-  flag: number | null;
+  flag: HomeFlag | null;
 }
 
 /** The right column of the status sheet: the last reported status and the status query. */
@@ -15,20 +16,24 @@ export function StatusColumn() {
   const { phoneinfo: p, onoff, show } = useServices();
   const sends = useHomeSends();
   const contacts = p.Contacts.value;
-  // Rows take their flags in the order they stand; both relay rows share flag 6.
+  // Both relay rows share one flag.
   const rows: Row[] = [
     // No arm state is made up while the stored device is still being read.
     { label: "وضعیت", value: p.listLoaded.value ? armStateLabel(p.OnPhones.value) : "", flag: null },
-    { label: "برق شهر", value: p.VoltAc.value, flag: 3 },
-    { label: "بلندگو", value: p.Speaker.value, flag: 4 },
-    { label: "ولتاژباتری", value: p.Voltbatry.value, flag: 5 },
-    { label: "رله 1", value: p.StatusRelleh.value, flag: 6 },
-    { label: "رله2", value: "", flag: 6 },
-    { label: "تعداد مخاطبین", value: p.CountConuntect.value, flag: 7 },
-    { label: "تعداد ریموت", value: p.Countremote.value, flag: 8 },
-    { label: "قدرت آنتن", value: p.Anten.value, flag: 9 },
-    { label: "وضعیت شبکه", value: p.StatusNetwork.value, flag: 10 },
-    ...[1, 2, 3, 4].map((zone) => ({ label: `زون ${zone}`, value: zoneDoorLabel(contacts, zone), flag: 10 + zone })),
+    { label: "برق شهر", value: p.VoltAc.value, flag: HOME_FLAG.mainsPower },
+    { label: "بلندگو", value: p.Speaker.value, flag: HOME_FLAG.speaker },
+    { label: "ولتاژباتری", value: p.Voltbatry.value, flag: HOME_FLAG.batteryVoltage },
+    { label: "رله 1", value: p.StatusRelleh.value, flag: HOME_FLAG.relays },
+    { label: "رله2", value: "", flag: HOME_FLAG.relays },
+    { label: "تعداد مخاطبین", value: p.CountConuntect.value, flag: HOME_FLAG.contactCount },
+    { label: "تعداد ریموت", value: p.Countremote.value, flag: HOME_FLAG.remoteCount },
+    { label: "قدرت آنتن", value: p.Anten.value, flag: HOME_FLAG.antenna },
+    { label: "وضعیت شبکه", value: p.StatusNetwork.value, flag: HOME_FLAG.network },
+    ...([1, 2, 3, 4] as const).map((zone) => ({
+      label: `زون ${zone}`,
+      value: zoneDoorLabel(contacts, zone),
+      flag: zoneFlag(zone),
+    })),
   ];
   return (
     <div class="status-column">
