@@ -1,7 +1,9 @@
 // Enforces the layering: domain imports nothing of ours; ports only domain; the core folders
 // (storage, controllers, sms, scheduler, panel, voice) only domain and ports (and each other);
-// platform/* only ports and domain; ui anything but platform/*; only src/main.tsx wires a platform;
-// src/boot.ts, the page's entry, only waits (ui) and then loads main.
+// platform/* only ports and domain; ui anything but platform/* and app; app, the composition root
+// that builds a run's services, anything; only src/main.tsx wires a platform and builds the app;
+// src/boot.ts, the page's entry, only waits (ui) and then loads main. The UI reaches the app's
+// types through its services context alone (type imports), and tests may build the app.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
@@ -15,6 +17,7 @@ const allowed = {
   platform: ["domain", "ports", "platform", "config"],
   ui: ["domain", "ports", "ui", "config", ...CORE],
   config: [],
+  app: ["domain", "ports", "config", "platform", "ui", "app", ...CORE],
   boot: ["ui", "main"],
   // The home gateway is a Node program: it reuses the core and the Node adapters, never the UI.
   gateway: ["domain", "ports", "config", "platform", ...CORE],
@@ -35,6 +38,9 @@ function* files(dir) {
   }
 }
 
+// The one UI file that names the composition root's types: the screens' view of the services.
+const SERVICES_CONTEXT = join(src, "ui", "app", "services-context.tsx");
+
 const problems = [];
 for (const file of files(src)) {
   const from = layerOf(file);
@@ -51,6 +57,10 @@ for (const file of files(src)) {
     if (to === from) continue;
     // Tests may drive the core through the memory and Node adapters.
     if (isTest && to === "platform") continue;
+    // Tests may build the run's services as the entry does.
+    if (isTest && to === "app") continue;
+    const typeOnly = /^(?:import|export)\s+type\b/.test(m[0]);
+    if (from === "ui" && to === "app" && file === SERVICES_CONTEXT && typeOnly) continue;
     const ok = (allowed[from] ?? []).includes(to);
     if (!ok) problems.push(`${relative(root, file)}: ${from} must not import ${to} (${specifier})`);
   }

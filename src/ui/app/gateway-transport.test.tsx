@@ -2,6 +2,7 @@
 import "@preact/signals";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GATEWAY_SCHEDULE_QUESTION } from "../../app/transport-services";
 import { GATEWAY_TEXTS } from "../../platform/web/gateway-texts";
 import type { ComposerPhone } from "../../platform/web/testing/composer-phone";
 import { FakeGateway } from "../../platform/web/testing/fake-gateway";
@@ -13,7 +14,6 @@ import { statusQueryCommand } from "../../sms/query-descriptions";
 import { PhoneLine } from "../../sms/testing/phone-line";
 import { TransportBar } from "../pages/home/transport-bar";
 import { openPage, type PageHarness } from "../pages/testing/page-harness";
-import { GATEWAY_SCHEDULE_QUESTION } from "./transport-services";
 
 const PANEL = "+989121234567";
 const STATUS_REPLY = "4,0,0101,1,3,31,2,1,12.9,1";

@@ -1,5 +1,6 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
+import type { TransportServices } from "../../app/transport-services";
 import type { AppLock } from "../../controllers/app-lock";
 import type { AppControllers } from "../../controllers/mybinding";
 import type { StartPreview } from "../../controllers/start-preview";
@@ -10,7 +11,11 @@ import type { SmsLink } from "../../sms/sms-link";
 import type { Backup } from "../../storage/backup/backup";
 import type { MessageLog } from "../../storage/message-log";
 import type { VoiceAssistant } from "../../voice/voice-assistant";
-import type { TransportServices } from "./transport-services";
+
+// The screens take these types of the composition root from here and from nowhere else.
+export type { GatewayServices } from "../../app/gateway-services";
+export type { DeviceChoice } from "../../app/handed-replies";
+export type { TransportServices };
 
 /** What screens reach: the controllers of the run, the SMS command channel and the audio player. */
 export interface AppServices extends AppControllers {

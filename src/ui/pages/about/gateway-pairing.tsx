@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import type { GatewayServices } from "../../app/gateway-services";
+import type { GatewayServices } from "../../app/services-context";
 import { EntryDialog } from "../../widgets/entry-dialog";
 import { ModalDialog } from "../../widgets/modal-dialog";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { SMS_TRANSPORT_NAMES, type SmsTransportName } from "../../../ports/sms-transport";
-import type { TransportServices } from "../../app/transport-services";
+import type { TransportServices } from "../../app/services-context";
 import { GatewayPairing } from "./gateway-pairing";
 
 const LABELS: Record<SmsTransportName, string> = {

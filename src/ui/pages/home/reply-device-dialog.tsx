@@ -1,4 +1,4 @@
-import type { DeviceChoice } from "../../app/handed-replies";
+import type { DeviceChoice } from "../../app/services-context";
 import { ModalDialog } from "../../widgets/modal-dialog";
 
 /**

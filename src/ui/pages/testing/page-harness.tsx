@@ -4,6 +4,8 @@ import { join } from "node:path";
 import type { ComponentType } from "preact";
 import { render } from "preact";
 import { act } from "preact/test-utils";
+import { createAppServices } from "../../../app/app-services";
+import type { TransportParts } from "../../../app/transport-services";
 import { SimulatedSms } from "../../../panel/simulated-sms";
 import { FakeClock, flushMicrotasks } from "../../../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../../../platform/memory/memory-audio-player";
@@ -12,11 +14,9 @@ import { createNodePlatform } from "../../../platform/node";
 import type { SmsService } from "../../../ports/sms-service";
 import { addDevice, type DeviceToAdd, FIRST_DEVICE } from "../../../sms/testing/link-harness";
 import { PhoneLine } from "../../../sms/testing/phone-line";
-import { createAppServices } from "../../app/app-services";
 import { HistoryNavigator, type RouteName } from "../../app/navigator";
 import { NavigatorProvider } from "../../app/navigator-context";
 import { type AppServices, ServicesProvider } from "../../app/services-context";
-import type { TransportParts } from "../../app/transport-services";
 
 /** Used only by tests: one screen rendered over the real controllers, link and simulated panels. */
 export interface PageHarness {

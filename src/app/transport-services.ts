@@ -1,11 +1,11 @@
-import type { AppControllers } from "../../controllers/mybinding";
-import type { ComposerOutbox, ReplyInbox, SmsTransportSelector } from "../../ports/sms-transport";
-import { GatewayScheduleUploads } from "../../scheduler";
-import { keepAwaitedReply, restoreAwaitedReply } from "../../sms/awaited-reply";
-import { ERROR_TITLE } from "../../sms/link-context";
-import { watchReplyTimeouts } from "../../sms/reply-timeout";
-import { TransportChoice } from "../../sms/transport-choice";
-import type { WaitingQueries } from "../../sms/waiting-queries";
+import type { AppControllers } from "../controllers/mybinding";
+import type { ComposerOutbox, ReplyInbox, SmsTransportSelector } from "../ports/sms-transport";
+import { GatewayScheduleUploads } from "../scheduler";
+import { keepAwaitedReply, restoreAwaitedReply } from "../sms/awaited-reply";
+import { ERROR_TITLE } from "../sms/link-context";
+import { watchReplyTimeouts } from "../sms/reply-timeout";
+import { TransportChoice } from "../sms/transport-choice";
+import type { WaitingQueries } from "../sms/waiting-queries";
 import { createGatewayServices, type GatewayParts, type GatewayServices } from "./gateway-services";
 import { HandedReplies } from "./handed-replies";
 

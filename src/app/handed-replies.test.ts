@@ -2,18 +2,18 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { AppControllers } from "../../controllers/mybinding";
-import { FakeClock } from "../../platform/memory/fake-clock";
-import { MemoryKeyValueStore } from "../../platform/memory/memory-key-value-store";
-import { MemoryPrompter } from "../../platform/memory/memory-prompter";
-import { MemorySecretStore } from "../../platform/memory/memory-secret-store";
-import { createNodePlatform } from "../../platform/node";
-import { ComposerSms } from "../../platform/web/composer-sms";
-import { statusQueryCommand, zonesQueryCommand } from "../../sms";
-import type { LinkContext } from "../../sms/link-context";
-import type { SmsLink } from "../../sms/sms-link";
-import { snapshotSignals, startLink } from "../../sms/testing/link-harness";
-import { WaitingQueries } from "../../sms/waiting-queries";
+import type { AppControllers } from "../controllers/mybinding";
+import { FakeClock } from "../platform/memory/fake-clock";
+import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
+import { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { MemorySecretStore } from "../platform/memory/memory-secret-store";
+import { createNodePlatform } from "../platform/node";
+import { ComposerSms } from "../platform/web/composer-sms";
+import { statusQueryCommand, zonesQueryCommand } from "../sms";
+import type { LinkContext } from "../sms/link-context";
+import type { SmsLink } from "../sms/sms-link";
+import { snapshotSignals, startLink } from "../sms/testing/link-harness";
+import { WaitingQueries } from "../sms/waiting-queries";
 import {
   EMPTY_TEXT_MESSAGE,
   HandedReplies,

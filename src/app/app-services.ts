@@ -1,17 +1,17 @@
-import { AppLock } from "../../controllers/app-lock";
-import { mybinding } from "../../controllers/mybinding";
-import { StartPreview } from "../../controllers/start-preview";
-import type { SimulatedSms } from "../../panel/simulated-sms";
-import type { Platform } from "../../ports/platform";
-import { createDailySchedule, SCHEDULE_KEYS, WatchedStore } from "../../scheduler";
-import { LoggingSms } from "../../sms/logging-sms";
-import { SmsLink } from "../../sms/sms-link";
-import { WaitingQueries } from "../../sms/waiting-queries";
-import { Backup } from "../../storage/backup/backup";
-import { DeviceSnapshot } from "../../storage/device-snapshot";
-import { MessageLog } from "../../storage/message-log";
-import { VoiceAssistant } from "../../voice/voice-assistant";
-import type { AppServices } from "./services-context";
+import { AppLock } from "../controllers/app-lock";
+import { mybinding } from "../controllers/mybinding";
+import { StartPreview } from "../controllers/start-preview";
+import type { SimulatedSms } from "../panel/simulated-sms";
+import type { Platform } from "../ports/platform";
+import { createDailySchedule, SCHEDULE_KEYS, WatchedStore } from "../scheduler";
+import { LoggingSms } from "../sms/logging-sms";
+import { SmsLink } from "../sms/sms-link";
+import { WaitingQueries } from "../sms/waiting-queries";
+import { Backup } from "../storage/backup/backup";
+import { DeviceSnapshot } from "../storage/device-snapshot";
+import { MessageLog } from "../storage/message-log";
+import type { AppServices } from "../ui/app/services-context";
+import { VoiceAssistant } from "../voice/voice-assistant";
 import { createTransportServices, type TransportParts } from "./transport-services";
 
 /**

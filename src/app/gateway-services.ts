@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
-import type { GatewayConnection, GatewayLink, GatewayPresence } from "../../ports/gateway";
+import type { GatewayConnection, GatewayLink, GatewayPresence } from "../ports/gateway";
 
 /** What the entry hands over where the app may be served by a home gateway. */
 export interface GatewayParts {

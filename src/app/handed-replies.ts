@@ -1,16 +1,16 @@
 import { type Signal, signal } from "@preact/signals-core";
-import type { controllerphoneinfo } from "../../controllers/controllerphoneinfo";
-import { panelAddress, phoneForDisplay } from "../../domain/encodings/phone";
-import type { phones } from "../../domain/phones";
-import type { Prompter } from "../../ports/prompter";
-import type { ReplyName } from "../../ports/sms-service";
-import type { ReplyInbox } from "../../ports/sms-transport";
-import { awaitedReplyKind } from "../../sms/awaited-reply";
-import { type HandedRoute, type HandedSlots, routeHandedText } from "../../sms/handed-reply-route";
-import { CONFIRM_BUTTON, CONFIRM_TITLE, type LinkContext } from "../../sms/link-context";
-import { installReplyHandler } from "../../sms/reply-listener";
-import { NOTICE_TITLE } from "../../sms/reply-timeout";
-import type { WaitingQueries } from "../../sms/waiting-queries";
+import type { controllerphoneinfo } from "../controllers/controllerphoneinfo";
+import { panelAddress, phoneForDisplay } from "../domain/encodings/phone";
+import type { phones } from "../domain/phones";
+import type { Prompter } from "../ports/prompter";
+import type { ReplyName } from "../ports/sms-service";
+import type { ReplyInbox } from "../ports/sms-transport";
+import { awaitedReplyKind } from "../sms/awaited-reply";
+import { type HandedRoute, type HandedSlots, routeHandedText } from "../sms/handed-reply-route";
+import { CONFIRM_BUTTON, CONFIRM_TITLE, type LinkContext } from "../sms/link-context";
+import { installReplyHandler } from "../sms/reply-listener";
+import { NOTICE_TITLE } from "../sms/reply-timeout";
+import type { WaitingQueries } from "../sms/waiting-queries";
 
 export { NOTICE_TITLE };
 export const NOT_AWAITED_MESSAGE = "هیچ استعلامی در انتظار این پیامک نبود؛ چیزی تغییر نکرد";

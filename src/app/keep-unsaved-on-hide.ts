@@ -1,4 +1,4 @@
-import type { controllerphoneinfo } from "../../controllers/controllerphoneinfo";
+import type { controllerphoneinfo } from "../controllers/controllerphoneinfo";
 
 /**
  * When the page is hidden or closed, the device saves still under way are kept for the next start:
