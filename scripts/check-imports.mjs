@@ -3,8 +3,9 @@
 // platform/* only ports and domain; ui anything but platform/* and app; app, the composition root
 // that builds a run's services, anything; only src/main.tsx wires a platform and builds the app;
 // src/boot.ts, the page's entry, only waits (ui) and then loads main. The UI reaches the app's
-// types through its services context alone (type imports), and tests may build the app.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+// types through its services context alone (type imports), and tests may build the app. sms/ has
+// no barrel: its modules are imported by their own names.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
@@ -41,7 +42,13 @@ function* files(dir) {
 // The one UI file that names the composition root's types: the screens' view of the services.
 const SERVICES_CONTEXT = join(src, "ui", "app", "services-context.tsx");
 
+const SMS = join(src, "sms");
+
 const problems = [];
+for (const ext of [".ts", ".tsx"]) {
+  if (existsSync(join(SMS, `index${ext}`)))
+    problems.push(`src/sms/index${ext}: sms has no barrel; import its modules directly`);
+}
 for (const file of files(src)) {
   const from = layerOf(file);
   if (from === "main") continue;
@@ -53,6 +60,10 @@ for (const file of files(src)) {
     if (!specifier.startsWith(".")) continue;
     const target = resolve(dirname(file), specifier);
     if (!target.startsWith(src)) continue;
+    if (target === SMS || target === join(SMS, "index")) {
+      problems.push(`${relative(root, file)}: import the sms module itself, not the folder (${specifier})`);
+      continue;
+    }
     const to = layerOf(target);
     if (to === from) continue;
     // Tests may drive the core through the memory and Node adapters.

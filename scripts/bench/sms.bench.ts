@@ -10,7 +10,7 @@ import { FakeClock } from "../../src/platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../../src/platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../../src/platform/memory/memory-prompter";
 import { createNodePlatform } from "../../src/platform/node/index";
-import { statusQueryCommand } from "../../src/sms/index";
+import { statusQueryCommand } from "../../src/sms/query-descriptions";
 import { startLink } from "../../src/sms/testing/link-harness";
 import { PhoneLine } from "../../src/sms/testing/phone-line";
 

@@ -9,8 +9,13 @@ import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import { composerPhone } from "../platform/web/testing/composer-phone";
 import type { ReplyName } from "../ports/sms-service";
-import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "../sms";
 import type { Command } from "../sms/confirmed-send";
+import {
+  contactsQueryCommand,
+  creditQueryCommand,
+  statusQueryCommand,
+  zonesQueryCommand,
+} from "../sms/query-descriptions";
 import { FIRST_DEVICE, SECOND_DEVICE, startLink } from "../sms/testing/link-harness";
 import { WAIT_KEPT_MS, WaitingQueries } from "../sms/waiting-queries";
 import { HandedReplies, NOT_AWAITED_MESSAGE, NOTICE_TITLE, shareQuestion } from "./handed-replies";

@@ -11,7 +11,7 @@ import { NodeSecretStore } from "../platform/node/node-secret-store";
 import { ReportingSqlDriver, STORAGE_FAILURE_MESSAGES } from "../platform/web/reporting-sql-driver";
 import { SEALED_PREFIX } from "../ports/secret-store";
 import type { SqlDriver } from "../ports/sql-driver";
-import { armCommand } from "../sms";
+import { armCommand } from "../sms/command-descriptions";
 import { addDevice, FIRST_DEVICE, SECOND_DEVICE, startLink } from "../sms/testing/link-harness";
 import { DATABASE_FILE, PHONES_TABLE } from "../storage/phones-database";
 import { mybinding } from "./mybinding";

@@ -9,8 +9,8 @@ import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import type { Platform } from "../ports/platform";
 import { keepAwaitedReply, restoreAwaitedReply } from "./awaited-reply";
-import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./index";
 import type { LinkContext } from "./link-context";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import { startLink } from "./testing/link-harness";
 import { PhoneLine } from "./testing/phone-line";
 

@@ -7,8 +7,6 @@ import type { AppControllers } from "../controllers/mybinding";
 import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform, OutboxSms } from "../platform/node";
-import { MALFORMED_REFUSAL } from "./command-guard";
-import type { Command } from "./confirmed-send";
 import {
   armCommand,
   contactSetCommand,
@@ -16,7 +14,9 @@ import {
   relayPulseCommand,
   sirenTimeCommand,
   voucherChargeCommand,
-} from "./index";
+} from "./command-descriptions";
+import { MALFORMED_REFUSAL } from "./command-guard";
+import type { Command } from "./confirmed-send";
 import type { SmsLink } from "./sms-link";
 import { snapshotSignals, startLink } from "./testing/link-harness";
 

@@ -8,15 +8,12 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform, OutboxSms } from "../platform/node";
-import type { SendOutcome } from "./confirmed-send";
 import {
   alarmModeCommand,
   armCommand,
   batteryReportCommand,
   contactDeleteCommand,
   contactSetCommand,
-  contactsQueryCommand,
-  creditQueryCommand,
   creditReportCommand,
   devicePasswordCommand,
   halfArmZonesCommand,
@@ -26,11 +23,11 @@ import {
   relaySwitchCommand,
   relayTriggerCommand,
   sirenTimeCommand,
-  statusQueryCommand,
   voucherChargeCommand,
-  zonesQueryCommand,
   zoneTypeCommand,
-} from "./index";
+} from "./command-descriptions";
+import type { SendOutcome } from "./confirmed-send";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
 import { SENT } from "./testing/command-cases";
 import { SEND_CASES } from "./testing/command-table";

@@ -9,8 +9,9 @@ import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import type { SqlDriver } from "../ports/sql-driver";
 import { MessageLog } from "../storage/message-log";
-import { armCommand, statusQueryCommand } from "./index";
+import { armCommand } from "./command-descriptions";
 import { LoggingSms } from "./logging-sms";
+import { statusQueryCommand } from "./query-descriptions";
 import { FIRST_DEVICE, type LinkHarness, SECOND_DEVICE, startLink } from "./testing/link-harness";
 
 const FIRST = "9121234567";

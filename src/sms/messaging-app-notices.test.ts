@@ -9,9 +9,10 @@ import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import { composerPhone } from "../platform/web/testing/composer-phone";
 import { MessageLog } from "../storage/message-log";
-import { armCommand, statusQueryCommand, zonesQueryCommand } from "./index";
+import { armCommand } from "./command-descriptions";
 import { INFO_TITLE, READY_IN_MESSAGING_APP, SENT_MESSAGE, SENT_MESSAGE_ALT } from "./link-context";
 import { LoggingSms } from "./logging-sms";
+import { statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import { type LinkHarness, startLink } from "./testing/link-harness";
 
 let dir: string;

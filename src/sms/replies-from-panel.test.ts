@@ -8,19 +8,16 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
-import type { SendOutcome } from "./confirmed-send";
 import {
   armCommand,
   contactSetCommand,
-  contactsQueryCommand,
-  creditQueryCommand,
   devicePasswordCommand,
   relaySwitchCommand,
-  statusQueryCommand,
   voucherChargeCommand,
-  zonesQueryCommand,
   zoneTypeCommand,
-} from "./index";
+} from "./command-descriptions";
+import type { SendOutcome } from "./confirmed-send";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
 import { FIRST_DEVICE, SECOND_DEVICE, startLink } from "./testing/link-harness";
 

@@ -8,7 +8,7 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
-import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./index";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
 import { snapshotSignals, startLink } from "./testing/link-harness";
 import { PhoneLine } from "./testing/phone-line";

@@ -8,7 +8,7 @@ import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
-import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./index";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import { NO_REPLY_MESSAGE, NOTICE_TITLE, REPLY_TIMEOUT_MS, watchReplyTimeouts } from "./reply-timeout";
 import type { SmsLink } from "./sms-link";
 import { startLink } from "./testing/link-harness";

@@ -9,7 +9,8 @@ import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import type { SmsService } from "../ports/sms-service";
-import { armCommand, statusQueryCommand } from "./index";
+import { armCommand } from "./command-descriptions";
+import { statusQueryCommand } from "./query-descriptions";
 import { type LinkHarness, startLink } from "./testing/link-harness";
 
 const PANEL = "+989121234567";

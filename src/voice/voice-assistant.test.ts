@@ -111,7 +111,7 @@ describe("home voice commands", () => {
   });
 
   it("the screen's queries keep the theme's dialog colours", async () => {
-    const { statusQueryCommand, creditQueryCommand } = await import("../sms");
+    const { statusQueryCommand, creditQueryCommand } = await import("../sms/query-descriptions");
     await h.link.send(statusQueryCommand("screen"));
     await h.clock.advance(15_000);
     await h.link.send(creditQueryCommand());

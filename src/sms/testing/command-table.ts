@@ -7,8 +7,6 @@ import {
   batteryReportCommand,
   contactDeleteCommand,
   contactSetCommand,
-  contactsQueryCommand,
-  creditQueryCommand,
   creditReportCommand,
   devicePasswordCommand,
   halfArmZonesCommand,
@@ -20,12 +18,11 @@ import {
   relayTriggerCommand,
   remoteCommand,
   sirenTimeCommand,
-  statusQueryCommand,
   voucherChargeCommand,
   zoneDeleteCommand,
-  zonesQueryCommand,
   zoneTypeCommand,
-} from "../index";
+} from "../command-descriptions";
+import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "../query-descriptions";
 import {
   type CodeCases,
   type Filed,

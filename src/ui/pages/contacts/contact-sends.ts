@@ -1,6 +1,7 @@
 import { contactProblem } from "../../../controllers/contact-check";
-import { contactDeleteCommand, contactSetCommand, contactsQueryCommand } from "../../../sms";
+import { contactDeleteCommand, contactSetCommand } from "../../../sms/command-descriptions";
 import { ERROR_TITLE } from "../../../sms/link-context";
+import { contactsQueryCommand } from "../../../sms/query-descriptions";
 import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 

@@ -3,16 +3,14 @@ import type { ArmState } from "../../../domain/commands/tails";
 import { ZONE_TYPES } from "../../../domain/zone-types";
 import {
   armCommand,
-  creditQueryCommand,
   listenInCommand,
-  type SendOptions,
-  statusQueryCommand,
   voucherChargeCommand,
   zoneDeleteCommand,
-  zonesQueryCommand,
   zoneTypeCommand,
-} from "../../../sms";
+} from "../../../sms/command-descriptions";
+import type { SendOptions } from "../../../sms/confirmed-send";
 import { COOLDOWN_REFUSAL, ERROR_TITLE } from "../../../sms/link-context";
+import { creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "../../../sms/query-descriptions";
 import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 import { shownDeviceReady } from "./shown-device-ready";

@@ -4,7 +4,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TransportSwitch } from "../../../platform/common/transport-switch";
 import { type ComposerPhone, composerPhone } from "../../../platform/web/testing/composer-phone";
-import { statusQueryCommand } from "../../../sms";
+import { statusQueryCommand } from "../../../sms/query-descriptions";
 import { FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { PhoneLine } from "../../../sms/testing/phone-line";
 import { openPage, type PageHarness } from "../testing/page-harness";

@@ -1,7 +1,7 @@
 import { relayPulseTime } from "../../../controllers/slot-edits";
+import type { RelayNumber } from "../../../domain/commands/tails";
 import { asciiDigits } from "../../../domain/digits";
 import { parsePulseTime } from "../../../domain/encodings/relleh";
-import type { RelayNumber } from "../../../sms";
 import { useServices } from "../../app/services-context";
 import { ModalDialog } from "../../widgets/modal-dialog";
 import { TIME_EDITOR_BASE, useRelaySends } from "./relay-sends";

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import type { RelayNumber } from "../../../sms";
+import type { RelayNumber } from "../../../domain/commands/tails";
 import { ModalDialog } from "../../widgets/modal-dialog";
 import { useRelaySends } from "./relay-sends";
 

@@ -1,7 +1,8 @@
 import { setRelayName, setRelayPulseTime } from "../../../controllers/slot-edits";
+import type { RelayNumber } from "../../../domain/commands/tails";
 import { asciiDigits } from "../../../domain/digits";
 import { isPulseTimePart, validateRelayName } from "../../../domain/validators";
-import { type RelayNumber, relayPulseCommand, relaySwitchCommand, relayTriggerCommand } from "../../../sms";
+import { relayPulseCommand, relaySwitchCommand, relayTriggerCommand } from "../../../sms/command-descriptions";
 import { ERROR_TITLE, startSave } from "../../../sms/link-context";
 import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";

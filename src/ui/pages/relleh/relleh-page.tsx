@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { relayName } from "../../../controllers/slot-edits";
-import type { RelayNumber } from "../../../sms";
+import type { RelayNumber } from "../../../domain/commands/tails";
 import { useServices } from "../../app/services-context";
 import { ChoiceDialog } from "../../widgets/choice-dialog";
 import { PageFrame } from "../../widgets/page-frame";

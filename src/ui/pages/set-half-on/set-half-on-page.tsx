@@ -2,7 +2,7 @@ import { useState } from "preact/hooks";
 import { HALF_ARM_ZONE_COUNT } from "../../../domain/encodings/zoon-on-off";
 import { replacedAt } from "../../../domain/lists";
 import { validateZoneName } from "../../../domain/validators";
-import { halfArmZonesCommand } from "../../../sms";
+import { halfArmZonesCommand } from "../../../sms/command-descriptions";
 import { ERROR_TITLE, startSave } from "../../../sms/link-context";
 import { useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";

@@ -1,4 +1,4 @@
-import { remoteCommand } from "../../../sms";
+import { remoteCommand } from "../../../sms/command-descriptions";
 import { useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 import { Box_All_1 } from "../../widgets/box-all";

@@ -1,5 +1,6 @@
 import { asciiDigits } from "../../../domain/digits";
-import { devicePasswordCommand, type SendOutcome } from "../../../sms";
+import { devicePasswordCommand } from "../../../sms/command-descriptions";
+import type { SendOutcome } from "../../../sms/confirmed-send";
 import {
   CONFIRM_BUTTON,
   CONFIRM_QUESTION,

@@ -3,7 +3,7 @@ import "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
 import { panelAddress, storedPhoneFromInput } from "../../../domain/encodings/phone";
-import { armCommand } from "../../../sms";
+import { armCommand } from "../../../sms/command-descriptions";
 import { FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { ChangePasswordDevices } from "./change-password-page";

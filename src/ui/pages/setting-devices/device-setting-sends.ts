@@ -1,5 +1,6 @@
 import { checkSettingNumber } from "../../../domain/command-arguments";
-import { alarmModeCommand, languageCommand, type PanelLanguage, powerLossCallCommand } from "../../../sms";
+import type { PanelLanguage } from "../../../domain/commands/tails";
+import { alarmModeCommand, languageCommand, powerLossCallCommand } from "../../../sms/command-descriptions";
 import { ERROR_TITLE } from "../../../sms/link-context";
 import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";

@@ -2,7 +2,8 @@ import type { Signal } from "@preact/signals-core";
 import type { controllerphoneinfo } from "../../../controllers/controllerphoneinfo";
 import { SETTING_DIGITS } from "../../../domain/command-arguments";
 import type { AlarmMode } from "../../../domain/commands/tails";
-import { batteryReportCommand, type Command, creditReportCommand, sirenTimeCommand } from "../../../sms";
+import { batteryReportCommand, creditReportCommand, sirenTimeCommand } from "../../../sms/command-descriptions";
+import type { Command } from "../../../sms/confirmed-send";
 
 /** The alarm modes in the order of the dialog; the position is the stored `MoodAlarm`. */
 export const ALARM_MODES: readonly { mode: AlarmMode; text: string }[] = [
