@@ -1,23 +1,17 @@
-import { batch, computed, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
+import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { warrantyEndFor } from "../domain/encodings/date-guarantee";
 import { panelAddress, storedPhoneFromInput } from "../domain/encodings/phone";
-import { afterResetFields, newDeviceFields, nextDeviceKey } from "../domain/new-device";
+import { afterResetFields, newDeviceFields } from "../domain/new-device";
 import { phones } from "../domain/phones";
 import { zoneTypeName } from "../domain/zone-types";
 import type { Clock } from "../ports/clock";
-import type { Prompter } from "../ports/prompter";
-import { alreadyTold } from "../ports/told-error";
-import type { PhonesDatabase } from "../storage/phones-database";
-import { PREFERENCES, type Preferences } from "../storage/preferences";
 import { passwordUnavailable } from "../storage/unavailable-password";
-import type { UnsavedDevices } from "../storage/unsaved-devices";
+import { type ControllerQueries, ForwardedQueries } from "./controller-queries";
 import type { controlleronoff } from "./controlleronoff";
+import { fieldValues, resetZoneTypeNames, showDevice } from "./current-device";
 import {
   CONTACT_SLOT_COUNT,
-  COOLDOWN_SECONDS,
-  COPIED_COLUMNS,
-  type CopiedColumn,
   INITIAL_COLUMN_VALUES,
   INITIAL_CONTACT_ENTRY,
   INITIAL_HALF_ON_ZONES,
@@ -30,57 +24,34 @@ import {
   TEXT_INPUT_COUNT,
   ZONE_COUNT,
 } from "./device-initials";
-import { loadDevice, recordFromFields, type SavedFields } from "./device-mapping";
-import { DeviceSaves } from "./device-saves";
-import {
-  DEVICES_NOT_LOADED,
-  PASSWORD_NOTICE_TITLE,
-  PASSWORD_REFUSED,
-  typedDevicePassword,
-  unreadablePasswordsNotice,
-} from "./password-notices";
+import { DeviceList, type DeviceListDeps, type StoreTrouble } from "./device-list";
+import { loadDevice, recordFromFields } from "./device-mapping";
+import { PASSWORD_REFUSED, typedDevicePassword } from "./password-notices";
+import { SmsCooldown } from "./sms-cooldown";
 
-export type StoreTrouble = "none" | "damaged" | "missing";
+export type { StoreTrouble };
 
-export interface ControllerPhoneInfoDeps {
-  db: PhonesDatabase;
-  /** Where saves still under way are kept when the page closes; none in tools and most tests. */
-  unsaved?: UnsavedDevices;
-  prefs: Preferences;
+export interface ControllerPhoneInfoDeps extends DeviceListDeps {
   clock: Clock;
-  prompter: Prompter;
   onoff: controlleronoff;
 }
-
-/**
- * The controller's own queries (status, zones, credit), run by the SMS link. The link attaches
- * itself once it exists, so the controller never depends on it.
- */
-export interface ControllerQueries {
-  inquryall(): Promise<unknown>;
-  inquryzoons(): Promise<unknown>;
-  inqurycharge(): Promise<unknown>;
-}
-
-const DELETED_TITLE = "حذف دستگاه انجام شد ";
-const DELETED_MESSAGE = "یکبار برنامه را کامل ببندید دوباره باز کنید";
-const DELETE_FAILED_TITLE = "خطا";
-const DELETE_FAILED_MESSAGE = "حذف دستگاه انجام نشد، دوباره تلاش کنید";
 
 const texts = (count: number, value: string): Signal<string>[] => Array.from({ length: count }, () => signal(value));
 const filled = <T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
 
 /**
- * The device controller: the stored device list, the current device as one signal per column plus
- * the parsed forms of its composite columns, the text inputs shared by several screens, and the
- * SMS cooldown. Screens change the fields and call `updatePhone` to store the whole record.
+ * The device controller: the current device as one signal per column plus the parsed forms of its
+ * composite columns, and the text inputs shared by several screens. Screens change the fields and
+ * call `updatePhone` to store the whole record. The stored list, the SMS cooldown and the queries
+ * forwarded to the SMS link are parts of their own (`DeviceList`, `SmsCooldown`,
+ * `ForwardedQueries`), seen through the fields and operations here.
  */
 export class controllerphoneinfo {
   readonly themeName: Signal<string> = signal(INITIAL_THEME_NAME);
-  readonly deviceCount: Signal<number> = signal(0);
-  readonly devices: Signal<readonly phones[]> = signal([]);
+  readonly deviceCount: Signal<number>;
+  readonly devices: Signal<readonly phones[]>;
   /** True once the stored device list has been read at start (`devices` holds it from then on). */
-  readonly listLoaded: Signal<boolean> = signal(false);
+  readonly listLoaded: Signal<boolean>;
 
   readonly id: Signal<string> = signal(INITIAL_COLUMN_VALUES.id);
   readonly phone: Signal<string> = signal(INITIAL_COLUMN_VALUES.phone);
@@ -141,93 +112,37 @@ export class controllerphoneinfo {
   readonly newDeviceNameInput: Signal<string> = signal("");
 
   /** Seconds since the last send; sending is allowed from 15 on. */
-  readonly smsCooldown: Signal<number> = signal(COOLDOWN_SECONDS);
+  readonly smsCooldown: Signal<number>;
 
   /** True when the current device's stored password could not be read; nothing is sent to it. */
   readonly passwordMissing: ReadonlySignal<boolean> = computed(() => passwordUnavailable(this.Password.value));
   /** True when reading the device list at start failed (the list is then not what is stored). */
-  readonly devicesLoadFailed: Signal<boolean> = signal(false);
-  /**
-   * What is wrong with the stored device list, for the way out the app offers: "damaged" when
-   * SQLite refuses the file, "missing" when the file had to be set up new although a device had
-   * been added before (the file was deleted or cut short).
-   */
-  readonly storeTrouble: Signal<StoreTrouble> = signal("none");
+  readonly devicesLoadFailed: Signal<boolean>;
+  /** What is wrong with the stored device list, for the way out the app offers (`DeviceList`). */
+  readonly storeTrouble: Signal<StoreTrouble>;
 
-  private readonly db: PhonesDatabase;
-  private readonly saves: DeviceSaves;
-  private readonly prefs: Preferences;
+  private readonly list: DeviceList;
+  private readonly cooldown: SmsCooldown;
+  private readonly queries = new ForwardedQueries();
   private readonly clock: Clock;
-  private readonly prompter: Prompter;
   private readonly onoff: controlleronoff;
-  private readonly columnFields: Record<CopiedColumn, Signal<string>>;
-  private queries: ControllerQueries | undefined;
-  /** A device being inserted under a key the table may turn out to hold already. */
-  private pendingInsert: { key: string; stored: Promise<phones> } | undefined;
 
   constructor(deps: ControllerPhoneInfoDeps) {
-    this.db = deps.db;
-    this.saves = new DeviceSaves(deps.db, deps.unsaved, () => this.reloadDevices());
-    this.prefs = deps.prefs;
+    this.list = new DeviceList(deps, { id: this.id, show: (index) => this.changepage(index) });
+    this.devices = this.list.devices;
+    this.deviceCount = this.list.deviceCount;
+    this.listLoaded = this.list.listLoaded;
+    this.devicesLoadFailed = this.list.devicesLoadFailed;
+    this.storeTrouble = this.list.storeTrouble;
+    this.cooldown = new SmsCooldown(deps.clock);
+    this.smsCooldown = this.cooldown.seconds;
     this.clock = deps.clock;
-    this.prompter = deps.prompter;
     this.onoff = deps.onoff;
-    this.columnFields = Object.fromEntries(COPIED_COLUMNS.map((column) => [column, this[column]])) as Record<
-      CopiedColumn,
-      Signal<string>
-    >;
   }
 
-  /**
-   * Loads every stored device; the oldest becomes current. A list that cannot be read is told to
-   * the user (and still fails for the caller); devices whose password could not be read are named
-   * once.
-   */
-  async onInit(): Promise<void> {
-    let stored: phones[];
-    try {
-      stored = await this.db.phoness();
-    } catch (error) {
-      this.devicesLoadFailed.value = true;
-      if (this.db.damaged) {
-        this.storeTrouble.value = "damaged";
-        // A damaged file is started anew or replaced by a backup, which no kept edit may overwrite.
-        await this.saves.forgetUnsaved();
-      }
-      console.log("phoness: ", error instanceof Error ? error.message : String(error));
-      if (!alreadyTold(error)) this.prompter.announce(PASSWORD_NOTICE_TITLE, DEVICES_NOT_LOADED);
-      throw error;
-    }
-    const setUpNow = this.db.takeSetUpNew();
-    batch(() => {
-      this.devices.value = stored;
-      this.deviceCount.value = stored.length;
-      if (stored.length > 0) this.itemzero();
-      this.listLoaded.value = true;
-      this.devicesLoadFailed.value = false;
-      this.storeTrouble.value = "none";
-    });
-    // Told after the list is out, so the pages waiting for it are not held up.
-    if (setUpNow && stored.length === 0 && (await this.deviceWasAdded())) this.storeTrouble.value = "missing";
-    // The same for an edit a closed page left unsaved: written, then the list is read again.
-    if (await this.saves.writeUnsaved()) {
-      const again = await this.db.phoness();
-      batch(() => {
-        this.devices.value = again;
-        this.deviceCount.value = again.length;
-        if (again.length > 0) this.itemzero();
-      });
-    }
-    const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
-    if (unreadable.length > 0) {
-      this.prompter.announce(PASSWORD_NOTICE_TITLE, unreadablePasswordsNotice(unreadable.map((record) => record.Name)));
-    }
-  }
-
-  /** "phone1" is written only when a first device is added, and nothing removes it. */
-  private async deviceWasAdded(): Promise<boolean> {
-    const phone1 = await this.prefs.getText("phone1").catch(() => PREFERENCES.phone1.default);
-    return phone1 !== PREFERENCES.phone1.default;
+  /** Loads every stored device; the oldest becomes current. */
+  onInit(): Promise<void> {
+    return this.list.load();
   }
 
   /** Makes the oldest device current. */
@@ -238,26 +153,7 @@ export class controllerphoneinfo {
   /** Makes the device at this carousel position current; a position with no device changes nothing. */
   changepage(index: number): void {
     const record = this.devices.peek()[index];
-    if (!record) return;
-    const loaded = loadDevice(record, this.zoneEnabled.peek());
-    batch(() => {
-      for (const column of COPIED_COLUMNS) this.columnFields[column].value = loaded.columns[column];
-      this.contactEntries.value = loaded.contactEntries;
-      this.creditAmount.value = loaded.creditAmount;
-      this.capsuleMin.value = loaded.capsuleMin;
-      this.capsuleMax.value = loaded.capsuleMax;
-      this.relayTriggerType.value = loaded.relayTriggerType;
-      this.relayInfo.value = loaded.relayInfo;
-      this.relay1State.value = loaded.relay1State;
-      this.relay2State.value = loaded.relay2State;
-      setEach(this.contactNameEditors, loaded.contactNames);
-      setEach(this.contactPhoneEditors, loaded.contactPhones);
-      this.dropdownValues.value = loaded.dropdownValues;
-      this.halfOnZones.value = loaded.halfOnZones;
-      this.zoneEnabled.value = loaded.zoneEnabled;
-      setEach(this.zoneNames, loaded.zoneNames);
-      this.zoneTypeNames.value = loaded.zoneTypeNames;
-    });
+    if (record) showDevice(this, loadDevice(record, this.zoneEnabled.peek()));
   }
 
   /**
@@ -265,74 +161,39 @@ export class controllerphoneinfo {
    * address is kept for scheduled arming; later ones join the end of the list.
    */
   async adddevice(): Promise<void> {
-    const number = storedPhoneFromInput(this.newDevicePhoneInput.peek());
-    const existing = this.devices.peek();
     const record = new phones(
       newDeviceFields({
-        id: nextDeviceKey(existing.map((device) => device.id)),
+        id: this.list.nextKey(),
         Name: this.newDeviceNameInput.peek(),
         OpratorSim: this.onoff.selectedOperator.peek(),
-        phone: number,
+        phone: storedPhoneFromInput(this.newDevicePhoneInput.peek()),
         Password: DEFAULT_DEVICE_PASSWORD,
         DateGuarantee: warrantyEndFor(new Date(this.clock.now())),
         remoteOnOff: this.remoteOnOff.peek(),
       }),
     );
-    this.resetZoneTypeNames();
-    // Queued before anything read later, so a read issued after this sees the new row. The table
-    // decides the key: one already stored there (the list may be stale) is never reused.
-    const inserted = this.db.insertNew(record, (used) =>
-      nextDeviceKey([...new Set([...existingKeys(existing), ...used])]),
-    );
-    const pending = { key: record.id, stored: inserted };
-    this.pendingInsert = pending;
-    void inserted.then(
-      (stored) => this.settleKey(record, stored, pending),
-      () => this.settleKey(record, record, pending),
-    );
-    const devices = [...existing, record];
-    let firstDevice: Promise<void> = Promise.resolve();
-    batch(() => {
-      this.devices.value = devices;
-      this.deviceCount.value = devices.length;
-      if (devices.length === 1) {
-        this.itemzero();
-        firstDevice = this.prefs.setText("phone1", panelAddress(number));
-      }
-    });
-    await Promise.all([inserted, firstDevice]);
+    resetZoneTypeNames(this);
+    await this.list.add(record);
   }
 
-  /**
-   * Stores the current device from the fields as they are now, then reads the list back. Quick
-   * saves of one device are merged while they wait (DeviceSaves).
-   */
+  /** Stores the current device from the fields as they are now, then reads the list back. */
   async updatePhone(): Promise<void> {
-    let record = recordFromFields(this.savedFields());
-    // Checked without a wait, so a save issued before another operation is queued before it.
-    const pending = this.pendingInsert;
-    if (pending && pending.key === record.id) record = await settledRecord(record, pending.stored);
-    return this.saves.save(record);
+    return this.list.save(recordFromFields(fieldValues(this)));
   }
 
-  /**
-   * The page is being hidden or closed: the saves still under way are kept where the next start
-   * finds them, since the database may not get to them before the page is gone.
-   */
+  /** The page is being hidden or closed: the saves still under way are kept for the next start. */
   keepUnsaved(): void {
-    this.saves.keepUnsaved();
+    this.list.keepUnsaved();
   }
 
   /**
    * Gives the current device the panel number `stored` (as the record holds it, without its 0); the
-   * caller saves the fields. The daily arm and disarm text the panel under "phone1": when that was
-   * this device's old number, it follows, or the schedule would go on texting a number the panel
-   * no longer has.
+   * caller saves the fields. The daily arm and disarm follow it when they texted the old number.
    */
   async changeNumber(stored: string): Promise<void> {
     const before = panelAddress(this.phone.peek());
     this.phone.value = stored;
-    if ((await this.prefs.getText("phone1")) === before) await this.prefs.setText("phone1", panelAddress(stored));
+    await this.list.numberChanged(before, panelAddress(stored));
   }
 
   /**
@@ -348,28 +209,9 @@ export class controllerphoneinfo {
     return null;
   }
 
-  /**
-   * Deletes every stored device with the current device's number; the fields stay as they are.
-   * Each delete is reported on its own: a failed one says so and the others still go ahead.
-   */
-  async Deletephons(): Promise<void> {
-    const phone = this.phone.peek();
-    for (const record of [...this.devices.peek()]) {
-      if (record.phone === phone) {
-        try {
-          await this.db.deletephone(record);
-          this.prompter.notify(DELETED_TITLE, DELETED_MESSAGE);
-        } catch (error) {
-          console.log("Deletephons: ", error instanceof Error ? error.message : String(error));
-          this.prompter.notify(DELETE_FAILED_TITLE, DELETE_FAILED_MESSAGE);
-        }
-      }
-      const stored = await this.db.phoness();
-      batch(() => {
-        this.devices.value = stored;
-        this.deviceCount.value = stored.length;
-      });
-    }
+  /** Deletes every stored device with the current device's number; the fields stay as they are. */
+  Deletephons(): Promise<void> {
+    return this.list.removeNumber(this.phone.peek());
   }
 
   /**
@@ -385,98 +227,32 @@ export class controllerphoneinfo {
         { Password: passwordUnavailable(password) ? password : DEFAULT_DEVICE_PASSWORD },
       ),
     );
-    this.resetZoneTypeNames();
-    await this.db.updatephone(record);
-    await this.reloadDevices();
+    resetZoneTypeNames(this);
+    await this.list.replace(record);
   }
 
-  /**
-   * Restarts the SMS cooldown: 0 now, one more each second. A restart while a count runs sets it
-   * back to 0 and both counts keep adding, as every send starts its own count.
-   */
-  async startfifteensecends(): Promise<void> {
-    this.smsCooldown.value = 0;
-    for (let second = 0; second < COOLDOWN_SECONDS; second++) {
-      await this.clock.sleep(1000);
-      this.smsCooldown.value = this.smsCooldown.peek() + 1;
-    }
+  /** Restarts the SMS cooldown: 0 now, one more each second (`SmsCooldown`). */
+  startfifteensecends(): Promise<void> {
+    return this.cooldown.restart();
   }
 
   /** Connects the query operations to the SMS link; until then they do nothing. */
   attachQueries(queries: ControllerQueries): void {
-    this.queries = queries;
+    this.queries.attach(queries);
   }
 
   /** The status query of the voice assistant: silent during the cooldown, otherwise confirmed. */
-  async inquryall(): Promise<void> {
-    await this.queries?.inquryall();
+  inquryall(): Promise<void> {
+    return this.queries.inquryall();
   }
 
   /** The zones query of the voice assistant: silent during the cooldown, otherwise confirmed. */
-  async inquryzoons(): Promise<void> {
-    await this.queries?.inquryzoons();
+  inquryzoons(): Promise<void> {
+    return this.queries.inquryzoons();
   }
 
   /** The credit query of the voice assistant: the cooldown refusal during the cooldown. */
-  async inqurycharge(): Promise<void> {
-    await this.queries?.inqurycharge();
+  inqurycharge(): Promise<void> {
+    return this.queries.inqurycharge();
   }
-
-  /** When the table gave a new device another key, the list and the current key follow it. */
-  private settleKey(given: phones, stored: phones, pending: { key: string }): void {
-    if (this.pendingInsert === pending) this.pendingInsert = undefined;
-    if (stored.id === given.id) return;
-    batch(() => {
-      this.devices.value = this.devices.peek().map((record) => (record === given ? stored : record));
-      if (this.id.peek() === given.id) this.id.value = stored.id;
-    });
-  }
-
-  private async reloadDevices(): Promise<void> {
-    this.devices.value = await this.db.phoness();
-  }
-
-  /** Sets the type of every zone named in the current `Zone` text back to the first type. */
-  private resetZoneTypeNames(): void {
-    const count = Math.min(this.Zone.peek().split(" ").length, ZONE_COUNT);
-    const names = [...this.zoneTypeNames.peek()];
-    for (let i = 0; i < count; i++) names[i] = zoneTypeName(0);
-    this.zoneTypeNames.value = names;
-  }
-
-  private savedFields(): SavedFields {
-    const columns = {} as Record<CopiedColumn, string>;
-    for (const column of COPIED_COLUMNS) columns[column] = this.columnFields[column].peek();
-    return {
-      columns,
-      remoteOnOff: this.remoteOnOff.peek(),
-      contactEntries: this.contactEntries.peek(),
-      halfOnZones: this.halfOnZones.peek(),
-      zoneNames: this.zoneNames.map((name) => name.peek()),
-      relayInfo: this.relayInfo.peek(),
-      relay1State: this.relay1State.peek(),
-      relay2State: this.relay2State.peek(),
-      relayTriggerType: this.relayTriggerType.peek(),
-      creditAmount: this.creditAmount.peek(),
-      capsuleMin: this.capsuleMin.peek(),
-      capsuleMax: this.capsuleMax.peek(),
-    };
-  }
-}
-
-/** A save under the key of a device still being inserted takes the key the table gave it. */
-async function settledRecord(record: phones, inserted: Promise<phones>): Promise<phones> {
-  const stored = await inserted.catch(() => undefined);
-  return stored && stored.id !== record.id ? new phones({ ...record.toMap(), id: stored.id }) : record;
-}
-
-function existingKeys(records: readonly phones[]): string[] {
-  return records.map((record) => record.id);
-}
-
-function setEach(fields: readonly Signal<string>[], values: readonly string[]): void {
-  fields.forEach((field, i) => {
-    const value = values[i];
-    if (value !== undefined) field.value = value;
-  });
 }
