@@ -11,7 +11,8 @@ import { newDeviceFields } from "../../src/domain/new-device";
 import { PHONE_COLUMNS, phones } from "../../src/domain/phones";
 import { createNodePlatform } from "../../src/platform/node/index";
 import type { Platform } from "../../src/ports/platform";
-import { DATABASE_FILE, PHONES_TABLE, PhonesDatabase } from "../../src/storage/phones-database";
+import { PhonesDatabase } from "../../src/storage/phones-database";
+import { DATABASE_FILE, PHONES_TABLE } from "../../src/storage/phones-table";
 import { Preferences } from "../../src/storage/preferences";
 
 const SAVES = 1000;

@@ -9,7 +9,7 @@ import { BetterSqliteDriver, createNodePlatform } from "../platform/node/index";
 import type { SqlDriver } from "../ports/sql-driver";
 import { Backup } from "../storage/backup/backup";
 import { MessageLog } from "../storage/message-log";
-import { DATABASE_FILE } from "../storage/phones-database";
+import { DATABASE_FILE } from "../storage/phones-table";
 import { UNSAVED_KEY } from "../storage/unsaved-devices";
 import { type AppControllers, mybinding } from "./mybinding";
 

@@ -13,7 +13,7 @@ import { SEALED_PREFIX } from "../ports/secret-store";
 import type { SqlDriver } from "../ports/sql-driver";
 import { armCommand } from "../sms/command-descriptions";
 import { addDevice, FIRST_DEVICE, SECOND_DEVICE, startLink } from "../sms/testing/link-harness";
-import { DATABASE_FILE, PHONES_TABLE } from "../storage/phones-database";
+import { DATABASE_FILE, PHONES_TABLE } from "../storage/phones-table";
 import { mybinding } from "./mybinding";
 import { DEVICES_NOT_LOADED, passwordNeededRefusal, unreadablePasswordsNotice } from "./password-notices";
 

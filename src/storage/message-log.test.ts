@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { BetterSqliteDriver } from "../platform/node/better-sqlite-driver";
 import { NodeSecretStore } from "../platform/node/node-secret-store";
 import { type LoggedMessage, MESSAGE_LOG_FILE, MessageLog } from "./message-log";
-import { DATABASE_FILE, PhonesDatabase, SCHEMA_VERSION } from "./phones-database";
+import { PhonesDatabase } from "./phones-database";
+import { DATABASE_FILE, SCHEMA_VERSION } from "./phones-table";
 import { record } from "./test-records";
 
 const dirs: string[] = [];

@@ -8,7 +8,8 @@ import { BetterSqliteDriver } from "../platform/node/better-sqlite-driver";
 import { NodeSecretStore } from "../platform/node/node-secret-store";
 import { SEALED_PREFIX } from "../ports/secret-store";
 import type { SqlDriver } from "../ports/sql-driver";
-import { DATABASE_FILE, PhonesDatabase } from "./phones-database";
+import { PhonesDatabase } from "./phones-database";
+import { DATABASE_FILE } from "./phones-table";
 import { record } from "./test-records";
 
 let dir: string;

@@ -1,5 +1,5 @@
 import type { StoreTrouble } from "../../controllers/controllerphoneinfo";
-import { DATABASE_FILE } from "../../storage/phones-database";
+import { DATABASE_FILE } from "../../storage/phones-table";
 import { downloadFile } from "../widgets/download-file";
 import { useNavigator } from "./navigator-context";
 import { useServices } from "./services-context";
