@@ -130,19 +130,17 @@ export function relayPulseCommand(relay: RelayNumber): Command {
 
 /** `triggerIndex` 0 to 5 in the trigger list; sent at once, with no notice and no cooldown. */
 export function relayTriggerCommand(triggerIndex: number): Command {
-  return (context) => {
-    return {
-      tail: relayTriggerTail(triggerIndex + 1),
-      cooldown: "none",
-      confirm: false,
-      update: () => {
-        context.phoneinfo.relayTriggerType.value = triggerIndex;
-      },
-      saveBeforeSend: true,
-      restartCooldown: "no",
-      notice: null,
-    };
-  };
+  return (context) => ({
+    tail: relayTriggerTail(triggerIndex + 1),
+    cooldown: "none",
+    confirm: false,
+    update: () => {
+      context.phoneinfo.relayTriggerType.value = triggerIndex;
+    },
+    saveBeforeSend: true,
+    restartCooldown: "no",
+    notice: null,
+  });
 }
 
 /**
@@ -182,20 +180,18 @@ export function contactDeleteCommand(slot: number): Command {
  * at once. The old password goes in the prefix; the new one is kept for the daily arming too.
  */
 export function devicePasswordCommand(newPassword: string): Command {
-  return (context) => {
-    return {
-      tail: devicePasswordTail(newPassword),
-      cooldown: "none",
-      confirm: false,
-      update: () => {
-        context.phoneinfo.Password.value = newPassword;
-      },
-      saveAfterSend: "started",
-      afterSend: () => context.prefs.setText("password_1", newPassword),
-      restartCooldown: "no",
-      notice: SENT_MESSAGE,
-    };
-  };
+  return (context) => ({
+    tail: devicePasswordTail(newPassword),
+    cooldown: "none",
+    confirm: false,
+    update: () => {
+      context.phoneinfo.Password.value = newPassword;
+    },
+    saveAfterSend: "started",
+    afterSend: () => context.prefs.setText("password_1", newPassword),
+    restartCooldown: "no",
+    notice: SENT_MESSAGE,
+  });
 }
 
 export const sirenTimeCommand = recordedSetting(sirenTimeTail, "AlarmTime");
@@ -214,9 +210,7 @@ export const alarmModeCommand = recordedSetting(alarmModeTail, "MoodAlarm");
 export const languageCommand = recordedSetting(languageTail, "Language");
 
 export function remoteCommand(enable: boolean): Command {
-  return () => {
-    return { ...STANDARD, tail: remoteTail(enable) };
-  };
+  return () => ({ ...STANDARD, tail: remoteTail(enable) });
 }
 
 /** Zone 1 to 4 set to the zone type of `typeIndex`; the device records the choice at once. */
@@ -240,20 +234,14 @@ export function zoneTypeCommand(zone: number, typeIndex: number): Command {
 
 /** Removes the zone on the panel only; the device keeps showing its last type. */
 export function zoneDeleteCommand(zone: number): Command {
-  return () => {
-    return { ...STANDARD, tail: zoneDeleteTail(zone) };
-  };
+  return () => ({ ...STANDARD, tail: zoneDeleteTail(zone) });
 }
 
 /** The voucher code (checked by the charge dialog) goes out as given and is not kept. */
 export function voucherChargeCommand(code: string): Command {
-  return () => {
-    return { ...STANDARD, tail: voucherChargeTail(code) };
-  };
+  return () => ({ ...STANDARD, tail: voucherChargeTail(code) });
 }
 
 export function listenInCommand(): Command {
-  return () => {
-    return { ...STANDARD, tail: listenInTail(), notice: SENT_MESSAGE_ALT };
-  };
+  return () => ({ ...STANDARD, tail: listenInTail(), notice: SENT_MESSAGE_ALT });
 }
