@@ -1,7 +1,7 @@
 import type { AppControllers } from "../controllers/mybinding";
 import type { ComposerOutbox, ReplyInbox, SmsTransportSelector } from "../ports/sms-transport";
 import { GatewayScheduleUploads } from "../scheduler";
-import { keepAwaitedReply, restoreAwaitedReply } from "../sms/awaited-reply";
+import { restoreWaitingHandler } from "../sms/awaited-reply";
 import { ERROR_TITLE } from "../sms/link-context";
 import { watchReplyTimeouts } from "../sms/reply-timeout";
 import { TransportChoice } from "../sms/transport-choice";
@@ -45,8 +45,9 @@ export interface GatewayHooks {
 
 /**
  * The transport choice, and what waiting for replies needs: the two-minute reply timeout always;
- * with a choice, the handed-in replies and, under the messaging app, the handler of the last query
- * put back after a restart (a share may start the app afresh).
+ * with a choice, the handed-in replies and, under the messaging app and the gateway, the handler
+ * of the newest query still waiting put back after a restart (a share may start the app afresh;
+ * the gateway keeps what came while the app was closed).
  */
 export function createTransportServices(
   controllers: AppControllers,
@@ -66,21 +67,18 @@ export function createTransportServices(
     () => void gateway?.uploads.leave(),
   );
   if (parts.gateway) gateway = connectGateway(parts.gateway, controllers, transport, hooks);
-  keepAwaitedReply(onoff, prefs);
   const context = { phoneinfo, onoff, prefs, sms: platform.sms, prompter: platform.prompter, audio: platform.audio };
   const waiting = () =>
     onoff.statusWaiting.peek() ||
     onoff.zonesWaiting.peek() ||
     onoff.creditWaiting.peek() ||
     onoff.contactsWaiting.peek();
-  const ready = transport
-    .load()
-    .then(async () => {
+  const ready = Promise.all([transport.load(), queries.loaded])
+    .then(() => {
       // Replies reach a closed app later under the messaging app (shared) and the gateway (kept for it).
       if (transport.active.peek() === "simulated") return;
-      const stored = await prefs.getText("awaitedReply");
       // A query sent meanwhile has installed its own handler.
-      if (!waiting()) restoreAwaitedReply(context, stored);
+      if (!waiting()) restoreWaitingHandler(context, queries);
     })
     .catch((error: unknown) => console.log("smsTransport: ", error instanceof Error ? error.message : String(error)));
   // A shared text is handed in once the devices and the waiting queries are read and the handler is back.

@@ -8,11 +8,12 @@ import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { createNodePlatform } from "../platform/node";
 import type { Platform } from "../ports/platform";
-import { keepAwaitedReply, restoreAwaitedReply } from "./awaited-reply";
+import { restoreWaitingHandler } from "./awaited-reply";
 import type { LinkContext } from "./link-context";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
-import { startLink } from "./testing/link-harness";
+import { type DeviceToAdd, FIRST_DEVICE, startLink } from "./testing/link-harness";
 import { PhoneLine } from "./testing/phone-line";
+import { AWAITED_REPLY_KEY, WAITING_QUERIES_KEY, WaitingQueries } from "./waiting-queries";
 
 const PANEL = "+989121234567";
 const STATUS = "4,1,0011,0,2,23,3,1,12.6,1";
@@ -21,21 +22,29 @@ let dir: string;
 let clock: FakeClock;
 let phone: PhoneLine;
 
-async function platform(): Promise<Platform> {
+/**
+ * One opening of the app on the stored data, wired as the app wires it: the waiting queries watch
+ * the SMS service and write a query down when its flag goes up.
+ */
+async function open(devices: readonly DeviceToAdd[] = [FIRST_DEVICE]) {
   phone = new PhoneLine();
-  return createNodePlatform(dir, { clock, prompter: new MemoryPrompter(), audio: new MemoryAudioPlayer(), sms: phone });
+  const given = await createNodePlatform(dir, {
+    clock,
+    prompter: new MemoryPrompter(),
+    audio: new MemoryAudioPlayer(),
+    sms: phone,
+  });
+  const queries = new WaitingQueries(given.prefs, clock);
+  const platform: Platform = { ...given, sms: queries.watch(given.sms) };
+  const { link, controllers } = await startLink(platform, devices);
+  const stop = queries.follow(controllers.onoff, controllers.phoneinfo.phone);
+  await queries.loaded;
+  return { link, controllers, queries, stop, platform, context: contextOf(controllers, platform) };
 }
 
 function contextOf(controllers: AppControllers, p: Platform): LinkContext {
   const { phoneinfo, onoff, prefs } = controllers;
   return { phoneinfo, onoff, prefs, sms: p.sms, prompter: p.prompter, audio: p.audio };
-}
-
-/** The app opened again on the same stored data, as a share into the app may do. */
-async function reopen(): Promise<{ controllers: AppControllers; context: LinkContext }> {
-  const p = await platform();
-  const { controllers } = await startLink(p, []);
-  return { controllers, context: contextOf(controllers, p) };
 }
 
 beforeEach(async () => {
@@ -54,21 +63,23 @@ describe("the awaited reply across a restart", () => {
     ["credit", (c: AppControllers) => c.phoneinfo.creditAmount.value === 12500, "اعتبار 12500"],
     ["contacts", (c: AppControllers) => c.phoneinfo.contactEntries.value[0] === " +09121112233+A", "x*09121112233A"],
   ] as const)("%s: the reply shared after a restart is taken", async (kind, applied, reply) => {
-    const p = await platform();
-    const { link, controllers } = await startLink(p);
-    const stop = keepAwaitedReply(controllers.onoff, controllers.prefs);
+    const first = await open();
     const sends = {
-      status: () => link.send(statusQueryCommand("screen")),
-      zones: () => link.send(zonesQueryCommand("screen")),
+      status: () => first.link.send(statusQueryCommand("screen")),
+      zones: () => first.link.send(zonesQueryCommand("screen")),
     };
-    const others = { credit: () => link.send(creditQueryCommand()), contacts: () => link.send(contactsQueryCommand()) };
+    const others = {
+      credit: () => first.link.send(creditQueryCommand()),
+      contacts: () => first.link.send(contactsQueryCommand()),
+    };
     await { ...sends, ...others }[kind]();
-    stop();
-    expect(await controllers.prefs.getText("awaitedReply")).toBe(kind);
-    await controllers.db.phoness();
+    first.stop();
+    await first.queries.whenSaved();
+    expect(first.queries.waiting().map((query) => query.kind)).toEqual([kind]);
+    await first.controllers.db.phoness();
 
-    const again = await reopen();
-    expect(restoreAwaitedReply(again.context, await again.controllers.prefs.getText("awaitedReply"))).toBe(true);
+    const again = await open([]);
+    expect(restoreWaitingHandler(again.context, again.queries)).toBe(kind);
     expect(applied(again.controllers)).toBe(false);
     phone.deliver(PANEL, reply);
     expect(applied(again.controllers)).toBe(true);
@@ -76,22 +87,42 @@ describe("the awaited reply across a restart", () => {
   });
 
   it("the last query sent names the handler", async () => {
-    const p = await platform();
-    const { link, controllers } = await startLink(p);
-    const stop = keepAwaitedReply(controllers.onoff, controllers.prefs);
-    await link.send(statusQueryCommand("screen"));
+    const first = await open();
+    await first.link.send(statusQueryCommand("screen"));
     await clock.advance(15_000);
-    await link.send(zonesQueryCommand("screen"));
-    stop();
-    expect(await controllers.prefs.getText("awaitedReply")).toBe("zones");
-    await controllers.db.phoness();
+    await first.link.send(zonesQueryCommand("screen"));
+    first.stop();
+    await first.queries.whenSaved();
+    await first.controllers.db.phoness();
+
+    const again = await open([]);
+    expect(restoreWaitingHandler(again.context, again.queries)).toBe("zones");
+    await again.controllers.db.phoness();
   });
 
   it("restores nothing when no query was kept, or the kept text names none", async () => {
-    const again = await reopen();
-    for (const stored of ["", "status:sheet", "anything"]) {
-      expect(restoreAwaitedReply(again.context, stored)).toBe(false);
+    for (const stored of [
+      "",
+      "status:sheet",
+      "anything",
+      JSON.stringify([{ kind: "status:sheet", phone: "9121234567", at: 0 }]),
+    ]) {
+      const store = (await open([])).platform.prefs;
+      await store.write(WAITING_QUERIES_KEY, stored);
+      const again = await open([]);
+      expect(restoreWaitingHandler(again.context, again.queries)).toBeNull();
+      expect(phone.deliver(PANEL, STATUS)).toBe(false);
+      await again.controllers.db.phoness();
     }
+  });
+
+  it("drops what an earlier version kept of the last query, which names no handler any more", async () => {
+    const store = (await open([])).platform.prefs;
+    await store.write(AWAITED_REPLY_KEY, "status");
+    const again = await open([]);
+    expect(await again.platform.prefs.read(AWAITED_REPLY_KEY)).toBeNull();
+    expect(restoreWaitingHandler(again.context, again.queries)).toBeNull();
     expect(phone.deliver(PANEL, STATUS)).toBe(false);
+    await again.controllers.db.phoness();
   });
 });

@@ -1,50 +1,19 @@
-import { effect, type Signal } from "@preact/signals-core";
-import type { controlleronoff } from "../controllers/controlleronoff";
 import type { ReplyName } from "../ports/sms-service";
-import type { Preferences } from "../storage/preferences";
 import type { LinkContext } from "./link-context";
 import { contactsReplyKind } from "./replies/contacts-reply-kind";
 import { creditReplyKind } from "./replies/credit-reply-kind";
 import { statusReplyKind } from "./replies/status-reply-kind";
 import { zonesReplyKind } from "./replies/zones-reply-kind";
 import { installReplyHandler, type ReplyKind } from "./reply-listener";
-
-type WaitingFlags = Pick<controlleronoff, "statusWaiting" | "zonesWaiting" | "creditWaiting" | "contactsWaiting">;
-
-function flagsOf(onoff: WaitingFlags): [ReplyName, Signal<boolean>][] {
-  return [
-    ["status", onoff.statusWaiting],
-    ["zones", onoff.zonesWaiting],
-    ["credit", onoff.creditWaiting],
-    ["contacts", onoff.contactsWaiting],
-  ];
-}
+import type { WaitingQueries } from "./waiting-queries";
 
 /**
- * Keeps under "awaitedReply" which reply the last query sent waits for: the last flag raised names
- * the handler in the slot. Under the messaging app the reply comes back by a share, and a share
- * may start the app afresh; `restoreAwaitedReply` puts the handler back then. Returns the way to stop.
+ * The reply handler for a query of this kind that waits for its reply; null for anything else. The
+ * status reply is read as the status sheet reads it, the credit answer is taken once, as after its
+ * query.
  */
-export function keepAwaitedReply(onoff: WaitingFlags, prefs: Pick<Preferences, "setText">): () => void {
-  const stops = flagsOf(onoff).map(([name, flag]) =>
-    effect(() => {
-      if (!flag.value) return;
-      prefs.setText("awaitedReply", name).catch((error: unknown) => {
-        console.log("awaitedReply: ", error instanceof Error ? error.message : String(error));
-      });
-    }),
-  );
-  return () => {
-    for (const stop of stops) stop();
-  };
-}
-
-/**
- * The reply kind kept under "awaitedReply"; null for anything else. The status reply is read as
- * the status sheet reads it, the credit answer is taken once, as after its query.
- */
-export function awaitedReplyKind(context: LinkContext, stored: string): ReplyKind | null {
-  switch (stored) {
+export function awaitedReplyKind(context: LinkContext, name: string): ReplyKind | null {
+  switch (name) {
     case "status":
       return statusReplyKind(context, "sheet");
     case "zones":
@@ -59,13 +28,20 @@ export function awaitedReplyKind(context: LinkContext, stored: string): ReplyKin
 }
 
 /**
- * Installs the handler of the query kept under "awaitedReply", if there is one. Its waiting flag
- * stays down: the wait did not outlive the app, only the handler comes back.
+ * After a restart, puts the handler of the newest query still waiting back in the slot, for a reply
+ * that reaches the app later (shared into it, or kept by the gateway while the app was closed). Its
+ * waiting flag stays down: the wait did not outlive the app, only the handler comes back. Returns
+ * the kind put back; null when no query waits.
  */
-export function restoreAwaitedReply(context: LinkContext, stored: string): boolean {
-  const kind = awaitedReplyKind(context, stored);
-  if (kind) installReplyHandler(context, kind);
-  return kind !== null;
+export function restoreWaitingHandler(
+  context: LinkContext,
+  queries: Pick<WaitingQueries, "waiting">,
+): ReplyName | null {
+  const newest = queries.waiting()[0];
+  const kind = newest ? awaitedReplyKind(context, newest.kind) : null;
+  if (!kind) return null;
+  installReplyHandler(context, kind);
+  return kind.name;
 }
 
 /**

@@ -17,6 +17,11 @@ export interface WaitingQuery {
 /** Where the waiting queries are kept between openings of the app (a share may start it afresh). */
 export const WAITING_QUERIES_KEY = "waitingQueries";
 /**
+ * Where an earlier version kept only the kind of the last query sent; the waiting queries took its
+ * place, and it is dropped when the list is read.
+ */
+export const AWAITED_REPLY_KEY = "awaitedReply";
+/**
  * How long a query counts as waiting for a reply handed in by share or paste. The panel answers in
  * seconds; an hour leaves room for a reply brought back by hand, and keeps an old query from
  * letting in whatever text some page hands the app much later.
@@ -129,6 +134,7 @@ export class WaitingQueries {
   }
 
   private async load(): Promise<void> {
+    await this.store.remove(AWAITED_REPLY_KEY).catch(() => undefined);
     try {
       const stored = await this.store.read(WAITING_QUERIES_KEY);
       if (typeof stored !== "string" || stored === "") return;

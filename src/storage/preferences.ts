@@ -76,8 +76,6 @@ export const PREFERENCES = {
   lockBlockedUntilMonotonic: int(0, 0),
   // "simulated" or "composer": which transport the app's messages take.
   smsTransport: text(DEFAULT_SMS_TRANSPORT),
-  // The reply kind the last query sent waits for ("status", "zones", ...), put back after a restart.
-  awaitedReply: text(""),
   ...homeElementFlags,
 } as const satisfies Record<string, PreferenceSpec>;
 
