@@ -92,7 +92,7 @@ export class DeviceList {
     }
     const setUpNow = this.db.takeSetUpNew();
     batch(() => {
-      this.show(stored);
+      this.showLoaded(stored);
       this.listLoaded.value = true;
       this.devicesLoadFailed.value = false;
       this.storeTrouble.value = "none";
@@ -102,7 +102,7 @@ export class DeviceList {
     // The same for an edit a closed page left unsaved: written, then the list is read again.
     if (await this.saves.writeUnsaved()) {
       const again = await this.db.phoness();
-      batch(() => this.show(again));
+      batch(() => this.showLoaded(again));
     }
     const unreadable = stored.filter((record) => passwordUnavailable(record.Password));
     if (unreadable.length > 0) {
@@ -204,7 +204,7 @@ export class DeviceList {
   }
 
   /** The list as read at start, the oldest device current. */
-  private show(stored: phones[]): void {
+  private showLoaded(stored: phones[]): void {
     this.devices.value = stored;
     this.deviceCount.value = stored.length;
     if (stored.length > 0) this.current.show(0);
