@@ -11,28 +11,28 @@ import { Splashscreen } from "./splash-screen";
 const About = lazyScreen(() => import("../pages/about/about-page").then((m) => m.About));
 const BackupPage = lazyScreen(() => import("../pages/backup/backup-page").then((m) => m.BackupPage));
 const Contacts = lazyScreen(() => import("../pages/contacts/contacts-page").then((m) => m.Contacts));
-const Guarantee = lazyScreen(() => import("../pages/guarantee/guarantee-page").then((m) => m.Guarantee));
+const Guarantee = lazyScreen(() => import("../pages/warranty/warranty-page").then((m) => m.Guarantee));
 const Help = lazyScreen(() => import("../pages/help/help-page").then((m) => m.Help));
 const MessageLogPage = lazyScreen(() => import("../pages/message-log/message-log-page").then((m) => m.MessageLogPage));
-const Relleh = lazyScreen(() => import("../pages/relleh/relleh-page").then((m) => m.Relleh));
-const SetHalfOn = lazyScreen(() => import("../pages/set-half-on/set-half-on-page").then((m) => m.SetHalfOn));
-const SetRemote = lazyScreen(() => import("../pages/set-remote/set-remote-page").then((m) => m.SetRemote));
+const Relleh = lazyScreen(() => import("../pages/relays/relays-page").then((m) => m.Relleh));
+const SetHalfOn = lazyScreen(() => import("../pages/half-arm-zones/half-arm-zones-page").then((m) => m.SetHalfOn));
+const SetRemote = lazyScreen(() => import("../pages/remote-control/remote-control-page").then((m) => m.SetRemote));
 const ChangePasswordDevices = lazyScreen(() =>
-  import("../pages/setting-app/change-password-page").then((m) => m.ChangePasswordDevices),
+  import("../pages/device-identity/change-password-page").then((m) => m.ChangePasswordDevices),
 );
-const SettingApp = lazyScreen(() => import("../pages/setting-app/setting-app-page").then((m) => m.SettingApp));
+const SettingApp = lazyScreen(() => import("../pages/device-identity/device-identity-page").then((m) => m.SettingApp));
 const SettingInfoSim = lazyScreen(() =>
-  import("../pages/setting-app/setting-info-sim-page").then((m) => m.SettingInfoSim),
+  import("../pages/device-identity/device-info-page").then((m) => m.SettingInfoSim),
 );
-const PasswordApp = lazyScreen(() => import("../pages/setting-app2/password-app-page").then((m) => m.PasswordApp));
+const PasswordApp = lazyScreen(() => import("../pages/app-settings/password-app-page").then((m) => m.PasswordApp));
 const PersonalityApp = lazyScreen(() =>
-  import("../pages/setting-app2/personality-app-page").then((m) => m.PersonalityApp),
+  import("../pages/app-settings/personality-app-page").then((m) => m.PersonalityApp),
 );
-const SettingApp2 = lazyScreen(() => import("../pages/setting-app2/setting-app2-page").then((m) => m.SettingApp2));
+const SettingApp2 = lazyScreen(() => import("../pages/app-settings/app-settings-page").then((m) => m.SettingApp2));
 const Setting_devices = lazyScreen(() =>
-  import("../pages/setting-devices/setting-devices-page").then((m) => m.Setting_devices),
+  import("../pages/device-settings/device-settings-page").then((m) => m.Setting_devices),
 );
-const TimeOnOff = lazyScreen(() => import("../pages/time-onoff/time-onoff-page").then((m) => m.TimeOnOff));
+const TimeOnOff = lazyScreen(() => import("../pages/daily-schedule/daily-schedule-page").then((m) => m.TimeOnOff));
 
 /** The home page with its first-run check, which runs each time a home page is created. */
 function HomeRoute() {

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakeGateway } from "../../../platform/web/testing/fake-gateway";
 import { gatewayTransports } from "../../../platform/web/testing/gateway-transports";
 import { PhoneLine } from "../../../sms/testing/phone-line";
+import { TimeOnOff } from "../daily-schedule/daily-schedule-page";
 import { openPage, type PageHarness } from "../testing/page-harness";
-import { TimeOnOff } from "../time-onoff/time-onoff-page";
 import { About } from "./about-page";
 
 let page: PageHarness;

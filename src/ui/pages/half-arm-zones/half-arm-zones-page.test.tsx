@@ -3,7 +3,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
 import { openPage, type PageHarness } from "../testing/page-harness";
-import { SetHalfOn } from "./set-half-on-page";
+import { SetHalfOn } from "./half-arm-zones-page";
 
 let page: PageHarness;
 

@@ -9,7 +9,7 @@ import { ToggleButton } from "../../widgets/toggle-button";
 import { PulseTimeDialog } from "./pulse-time-dialog";
 import { RelayNameDialog } from "./relay-name-dialog";
 import { TRIGGER_TYPES, useRelaySends } from "./relay-sends";
-import "./relleh-page.css";
+import "./relays-page.css";
 
 type OpenDialog = "timerelleh1" | "timerelleh2" | "namerelleh" | "settingrelleh" | null;
 

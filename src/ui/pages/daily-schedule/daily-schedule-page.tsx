@@ -4,7 +4,7 @@ import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { ScheduleTarget } from "./schedule-target";
 import { TimePickRow } from "./time-pick-row";
-import "./time-onoff-page.css";
+import "./daily-schedule-page.css";
 
 const Bar = () => <div class="time-onoff__bar" aria-hidden="true" />;
 

@@ -4,7 +4,7 @@ import { EntryDialog } from "../../widgets/entry-dialog";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
 import { useIdentityEdits } from "./identity-edits";
-import "./setting-app.css";
+import "./device-identity.css";
 
 type OpenDialog = "number" | "name" | null;
 

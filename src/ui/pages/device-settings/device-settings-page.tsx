@@ -9,7 +9,7 @@ import { PageHeading } from "../../widgets/page-heading";
 import { ToggleButton } from "../../widgets/toggle-button";
 import { useDeviceSettingSends } from "./device-setting-sends";
 import { ALARM_MODES, alarmModeText, NUMBER_SETTINGS, type NumberDialog } from "./device-settings";
-import "./setting-devices-page.css";
+import "./device-settings-page.css";
 
 type OpenDialog = NumberDialog | "ModeAlert" | null;
 

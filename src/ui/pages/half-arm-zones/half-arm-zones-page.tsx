@@ -9,7 +9,7 @@ import { startSend } from "../../app/start-send";
 import { EntryDialog } from "../../widgets/entry-dialog";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
-import "./set-half-on-page.css";
+import "./half-arm-zones-page.css";
 
 const ZONES = Array.from({ length: HALF_ARM_ZONE_COUNT }, (_, i) => i);
 

@@ -2,7 +2,7 @@ import { useNavigator } from "../../app/navigator-context";
 import { useServices } from "../../app/services-context";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
-import "./setting-app.css";
+import "./device-identity.css";
 
 /** `SettingApp`: the menu to the device's information page and its password page. */
 export function SettingApp() {

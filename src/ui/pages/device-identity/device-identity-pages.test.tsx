@@ -7,9 +7,9 @@ import { armCommand } from "../../../sms/command-descriptions";
 import { FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { ChangePasswordDevices } from "./change-password-page";
+import { SettingApp } from "./device-identity-page";
+import { SettingInfoSim } from "./device-info-page";
 import { AGAIN_DIFFERS, CURRENT_WRONG, newPasswordRefused } from "./password-entry";
-import { SettingApp } from "./setting-app-page";
-import { SettingInfoSim } from "./setting-info-sim-page";
 
 const P = DEFAULT_DEVICE_PASSWORD;
 const SEPARATORS = "رمز نباید فاصله یا علامت * یا # داشته باشد";

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../platform/memory/fake-clock";
 import { FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
 import { openPage, type PageHarness } from "../testing/page-harness";
-import { TimeOnOff } from "./time-onoff-page";
+import { TimeOnOff } from "./daily-schedule-page";
 
 let page: PageHarness;
 

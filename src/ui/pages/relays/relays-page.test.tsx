@@ -4,7 +4,7 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
 import { openPage, type PageHarness, region } from "../testing/page-harness";
-import { Relleh } from "./relleh-page";
+import { Relleh } from "./relays-page";
 
 const P = DEFAULT_DEVICE_PASSWORD;
 const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };

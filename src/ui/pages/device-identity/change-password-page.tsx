@@ -6,7 +6,7 @@ import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
 import { useIdentityEdits } from "./identity-edits";
 import type { PasswordEntry } from "./password-entry";
-import "./setting-app.css";
+import "./device-identity.css";
 
 const MAX_LENGTH = 4;
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
 import { openPage, type PageHarness } from "../testing/page-harness";
-import { SetRemote } from "./set-remote-page";
+import { SetRemote } from "./remote-control-page";
 
 const P = DEFAULT_DEVICE_PASSWORD;
 let page: PageHarness;

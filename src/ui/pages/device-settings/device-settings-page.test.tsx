@@ -4,7 +4,7 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
 import { openPage, type PageHarness, region } from "../testing/page-harness";
-import { Setting_devices } from "./setting-devices-page";
+import { Setting_devices } from "./device-settings-page";
 
 const P = DEFAULT_DEVICE_PASSWORD;
 const SENT = { title: "اطلاعیه", message: "پیامک فرستاده شد" };

@@ -2,7 +2,7 @@ import { useState } from "preact/hooks";
 import { useServices } from "../../app/services-context";
 import { LinearProgress } from "../../widgets/linear-progress";
 import { PageFrame } from "../../widgets/page-frame";
-import "./guarantee-page.css";
+import "./warranty-page.css";
 import { warrantyView } from "./warranty-view";
 
 /** The current device's warranty, worked out once when the page opens. */

@@ -4,7 +4,7 @@ import { startSend } from "../../app/start-send";
 import { Box_All_1 } from "../../widgets/box-all";
 import { PageFrame } from "../../widgets/page-frame";
 import { PageHeading } from "../../widgets/page-heading";
-import "./set-remote-page.css";
+import "./remote-control-page.css";
 
 /** `SetRemote`: turns the panel's wireless remotes on or off; the app keeps no state of it. */
 export function SetRemote() {
