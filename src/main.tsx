@@ -20,6 +20,7 @@ import {
 import type { Platform } from "./ports/platform";
 import { App } from "./ui/app/app";
 import { HistoryNavigator } from "./ui/app/navigator";
+import { HOMES_PLACE_ROUTES } from "./ui/app/routes";
 import { createUiPrompter } from "./ui/feedback/ui-prompter";
 import { keepStartShell } from "./ui/start-shell";
 
@@ -53,7 +54,7 @@ const services = createAppServices(platform, simulatedSms, {
   sharedText,
   gateway: web.gateway,
 });
-const appNavigator = new HistoryNavigator(window.history, window);
+const appNavigator = new HistoryNavigator(window.history, window, "/SplashScreen", HOMES_PLACE_ROUTES);
 keepUnsavedOnHide(services.phoneinfo, window);
 // What the page's first script draws at the next start, before this bundle has loaded.
 keepStartShell(services, document);

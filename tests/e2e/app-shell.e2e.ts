@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { DRAWER_GROUPS } from "../../src/ui/app/routes";
 import { addDevice } from "./app-actions";
 import { advanceUntil, appUrl, openApp, playedAudio, screenshot } from "./app-harness";
 import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
@@ -125,7 +126,9 @@ describe("drawer and themes", () => {
     const drawer = page.getByRole("navigation", { name: "منو" });
     await expect.poll(() => drawer.isVisible()).toBe(true);
     const labels = (await drawer.getByRole("button").allTextContents()).map((t) => t.trim()).filter(Boolean);
-    expect(labels).toEqual([
+    // The menu the screens declare, in their order; the entries every build has keep theirs.
+    expect(labels).toEqual(DRAWER_GROUPS.flat().map((entry) => entry.label.trim()));
+    const firstEntries = [
       "افزودن دستگاه",
       "مخاطبین",
       "تنظیم دستگاه",
@@ -139,7 +142,8 @@ describe("drawer and themes", () => {
       "راهنمایی",
       "درباره ما",
       "پشتیبان گیری",
-    ]);
+    ];
+    expect(labels.filter((label) => firstEntries.includes(label))).toEqual(firstEntries);
     await screenshot(page, "app-shell-drawer");
 
     await drawer.getByRole("button", { name: "راهنمایی" }).click();

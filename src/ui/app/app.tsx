@@ -7,7 +7,7 @@ import { themeStyle } from "../theme/theme-inks";
 import type { Navigator } from "./navigator";
 import { NavigatorProvider } from "./navigator-context";
 import { OtherTab } from "./other-tab";
-import { AVAILABLE_ROUTES, preloadScreens, ROUTE_SCREENS } from "./routes";
+import { AVAILABLE_ROUTES, DRAWER_GROUPS, preloadScreens, ROUTE_SCREENS } from "./routes";
 import { ScreenStack } from "./screen-stack";
 import { type AppServices, ServicesProvider, useServices } from "./services-context";
 import { StoreRescue } from "./store-rescue";
@@ -30,7 +30,7 @@ export function App(props: AppProps) {
     <ServicesProvider services={props.services}>
       <NavigatorProvider navigator={props.navigator} routes={AVAILABLE_ROUTES}>
         <AppColumn>
-          <DrawerProvider>
+          <DrawerProvider groups={DRAWER_GROUPS}>
             <ScreenStack screens={ROUTE_SCREENS} />
             <StoreRescue />
             <OtherTab />

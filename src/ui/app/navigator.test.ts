@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type HistoryLike, HistoryNavigator, type PopStateSource } from "./navigator";
+import { type HistoryLike, HistoryNavigator, type PopStateSource, type RouteName } from "./navigator";
 
 /**
  * The browser's session history as Chromium behaves: push drops forward entries, and a traversal
@@ -61,9 +61,12 @@ async function settle(turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The app's first-run page, which may stand in home's place at the bottom (its screen.ts says so). */
+const FIRST_RUN_PAGE = new Set<RouteName>(["/Add"]);
+
 function setup() {
   const history = new BrowserHistory();
-  const navigator = new HistoryNavigator(history, history, "/HomePage");
+  const navigator = new HistoryNavigator(history, history, "/HomePage", FIRST_RUN_PAGE);
   const routes = () => navigator.screens.value.map((s) => s.route);
   return { history, navigator, routes };
 }

@@ -1,39 +1,10 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
+import type { RouteName } from "./screen-definition";
 
-/** The named routes of the app; the first screen is "/SplashScreen". */
-export const NAMED_ROUTES = [
-  "/SplashScreen",
-  "/HomePage",
-  "/Add",
-  "/Contact",
-  "/Relleh",
-  "/SettingDevices",
-  "/SettingApp",
-  "/TimeOnOff",
-  "/SetRemote",
-  "/SettingApp2",
-  "/SetHalfOn",
-  "/Help",
-] as const;
-export type NamedRoute = (typeof NAMED_ROUTES)[number];
-
-/** Screens opened directly rather than by a route name. */
-export type DirectScreen =
-  | "Guarantee"
-  | "About"
-  | "MessageLog"
-  | "Backup"
-  | "SettingInfoSim"
-  | "ChangePasswordDevices"
-  | "PasswordApp"
-  | "PersonalityApp";
-
-export type RouteName = NamedRoute | DirectScreen;
+export type { RouteName } from "./screen-definition";
 
 /** The screen that back returns to from a screen with nothing beneath it. */
 export const HOME_ROUTE: RouteName = "/HomePage";
-/** The page that takes the home page's place while no device is stored. */
-const FIRST_RUN_ROUTE: RouteName = "/Add";
 
 export interface ScreenEntry {
   /** Unique for the life of the navigator: a screen keeps its key (and its state) while covered. */
@@ -112,6 +83,8 @@ export class HistoryNavigator implements Navigator {
     private readonly history: HistoryLike,
     private readonly events: PopStateSource,
     initial: RouteName = "/SplashScreen",
+    /** Screens that may stand in the home page's place at the bottom (the first-run page). */
+    private readonly homesPlace: ReadonlySet<RouteName> = new Set(),
   ) {
     this.entries = [{ kind: "screen", key: this.nextKey++, route: initial }];
     this.history.replaceState(this.stateAt(0), "");
@@ -144,11 +117,12 @@ export class HistoryNavigator implements Navigator {
       this.closeOverlays(dropped);
       // Only a screen that took the home page's place gets the way home: a screen that replaced the
       // first screen (a lock screen over the splash) must not lead past itself to home.
-      // The first-run page at the bottom (after a back that left the app did not close it) counts as
-      // home's place too, so the screen that follows it gets the way home once there is a device.
+      // A screen that may take home's place counts as home at the bottom too: the first-run page (after
+      // a back that left the app did not close it), so the screen that follows it gets the way home
+      // once there is a device.
       const tookHomesPlace =
         replaced?.kind === "screen" &&
-        (replaced.route === HOME_ROUTE || replaced.route === FIRST_RUN_ROUTE) &&
+        (replaced.route === HOME_ROUTE || this.homesPlace.has(replaced.route)) &&
         route !== HOME_ROUTE;
       if (index === 0 && this.base === 0 && tookHomesPlace) this.run(() => this.raiseOverHome());
     });

@@ -3,6 +3,7 @@ import { type ComponentChildren, createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
 import type { OverlayHandle } from "../app/navigator";
 import { type AppNavigation, useNavigator } from "../app/navigator-context";
+import type { DrawerEntry } from "./drawer-entries";
 import { NavigationDrawer } from "./navigation-drawer";
 
 export interface DrawerControl {
@@ -34,14 +35,14 @@ function createDrawerControl(navigation: AppNavigation): DrawerControl {
 
 const DrawerContext = createContext<DrawerControl | null>(null);
 
-/** Holds the side menu and draws it over the screens while it is open. */
-export function DrawerProvider(props: { children: ComponentChildren }) {
+/** Holds the side menu with its entry groups and draws it over the screens while it is open. */
+export function DrawerProvider(props: { groups: readonly (readonly DrawerEntry[])[]; children: ComponentChildren }) {
   const navigation = useNavigator();
   const control = useMemo(() => createDrawerControl(navigation), [navigation]);
   return (
     <DrawerContext.Provider value={control}>
       {props.children}
-      {control.isOpen.value && <NavigationDrawer />}
+      {control.isOpen.value && <NavigationDrawer groups={props.groups} />}
     </DrawerContext.Provider>
   );
 }

@@ -1,19 +1,5 @@
-import {
-  AppWindow,
-  Building,
-  CircleQuestionMark,
-  Contact,
-  DatabaseBackup,
-  DoorOpen,
-  Eye,
-  type LucideIcon,
-  Plus,
-  RefreshCw,
-  Settings,
-  SlidersHorizontal,
-  Timer,
-} from "lucide-preact";
-import type { RouteName } from "../app/navigator";
+import type { LucideIcon } from "lucide-preact";
+import type { RouteName, ScreenDefinition } from "../app/screen-definition";
 
 export interface DrawerEntry {
   label: string;
@@ -21,32 +7,32 @@ export interface DrawerEntry {
   route: RouteName;
 }
 
-/** The menu, group by group; a line separates the groups. */
-export const DRAWER_GROUPS: readonly (readonly DrawerEntry[])[] = [
-  [
-    { label: "افزودن دستگاه", icon: Plus, route: "/Add" },
-    { label: "مخاطبین", icon: Contact, route: "/Contact" },
-    { label: "تنظیم دستگاه", icon: Settings, route: "/SettingApp" },
-  ],
-  [
-    { label: "زمان بندی دستگاه", icon: Timer, route: "/TimeOnOff" },
-    { label: "رله", icon: DoorOpen, route: "/Relleh" },
-    { label: "تنظیم ریموت", icon: SlidersHorizontal, route: "/SetRemote" },
-  ],
-  [
-    { label: "ابزار پیشرفته", icon: Settings, route: "/SettingDevices" },
-    { label: "تنظیم نیمه فعاسازی", icon: Eye, route: "/SetHalfOn" },
-    { label: "تنظیمات نرم افزار ", icon: AppWindow, route: "/SettingApp2" },
-  ],
-  [
-    { label: "گارانتی", icon: RefreshCw, route: "Guarantee" },
-    { label: "راهنمایی", icon: CircleQuestionMark, route: "/Help" },
-    { label: "درباره ما", icon: Building, route: "About" },
-    { label: "پشتیبان گیری", icon: DatabaseBackup, route: "Backup" },
-  ],
-];
+/**
+ * The menu, group by group (a line separates the groups), from the screens that ask for an entry.
+ * Two entries in the same place would leave their order to chance, so they are refused.
+ */
+export function drawerGroups(screens: readonly ScreenDefinition<RouteName>[]): DrawerEntry[][] {
+  const placed = screens.flatMap((screen) => (screen.drawer ? [{ ...screen.drawer, route: screen.route }] : []));
+  placed.sort((a, b) => a.group - b.group || a.order - b.order);
+  const groups = new Map<number, DrawerEntry[]>();
+  placed.forEach((entry, i) => {
+    const before = placed[i - 1];
+    if (before && before.group === entry.group && before.order === entry.order) {
+      throw new Error(
+        `drawer: "${before.route}" and "${entry.route}" both take place ${entry.order} of group ${entry.group}`,
+      );
+    }
+    const group = groups.get(entry.group) ?? [];
+    group.push({ label: entry.label, icon: entry.icon, route: entry.route });
+    groups.set(entry.group, group);
+  });
+  return [...groups.values()];
+}
 
 /** The groups as shown: entries whose screen this build lacks are left out, then empty groups. */
-export function visibleGroups(canOpen: (route: RouteName) => boolean): DrawerEntry[][] {
-  return DRAWER_GROUPS.map((group) => group.filter((entry) => canOpen(entry.route))).filter((g) => g.length > 0);
+export function visibleGroups(
+  groups: readonly (readonly DrawerEntry[])[],
+  canOpen: (route: RouteName) => boolean,
+): DrawerEntry[][] {
+  return groups.map((group) => group.filter((entry) => canOpen(entry.route))).filter((g) => g.length > 0);
 }

@@ -4,17 +4,17 @@ import { DRAWER_INK, DRAWER_LINE } from "../theme/theme";
 import { inksOf } from "../theme/theme-inks";
 import { useThemeColors, useThemeName } from "../theme/use-theme";
 import { useDrawer } from "./drawer-context";
-import { visibleGroups } from "./drawer-entries";
+import { type DrawerEntry, visibleGroups } from "./drawer-entries";
 import { ThemeSwitch } from "./theme-switch";
 import "./drawer.css";
 
 /** The side menu: logo, theme switch and the entries of the screens this build has. */
-export function NavigationDrawer() {
+export function NavigationDrawer(props: { groups: readonly (readonly DrawerEntry[])[] }) {
   const drawer = useDrawer();
   const navigation = useNavigator();
   const [accent, background] = useThemeColors();
   const inks = inksOf(useThemeName());
-  const groups = visibleGroups(navigation.canOpen);
+  const groups = visibleGroups(props.groups, navigation.canOpen);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

@@ -16,6 +16,7 @@ import { addDevice, type DeviceToAdd, FIRST_DEVICE } from "../../../sms/testing/
 import { PhoneLine } from "../../../sms/testing/phone-line";
 import { HistoryNavigator, type RouteName } from "../../app/navigator";
 import { NavigatorProvider } from "../../app/navigator-context";
+import { HOMES_PLACE_ROUTES } from "../../app/routes";
 import { type AppServices, ServicesProvider } from "../../app/services-context";
 
 /** Used only by tests: one screen rendered over the real controllers, link and simulated panels. */
@@ -70,7 +71,7 @@ export async function openPage(
   const services = createAppServices(platform, null, options.transports);
   await services.loaded;
   for (const device of devices) await addDevice(services, device);
-  const navigator = new HistoryNavigator(window.history, window, route);
+  const navigator = new HistoryNavigator(window.history, window, route, HOMES_PLACE_ROUTES);
   const root = document.createElement("div");
   document.body.append(root);
   await act(() => {
