@@ -7,9 +7,9 @@ import { Splashscreen } from "./splash-screen";
 
 /**
  * The screens of this build: the splash screen of the app shell and the `screens` of every page
- * folder's screen.ts. Those files are small and import their pages only when a screen is opened, so
- * the start-up bundle holds the screens of the first frame (splash, home, first-run add-device) and
- * every other screen is fetched when first opened, or by preloadScreens once the start is over.
+ * folder's screen.ts. Those files are small and, but for the screens of the first frame (splash,
+ * home, first-run add-device), import their pages only when a screen is opened: every other screen
+ * is fetched when first opened, or by preloadScreens once the start is over.
  */
 export const SCREENS = collectScreens({
   "src/ui/app/routes.tsx": [defineScreen({ route: "/SplashScreen", component: Splashscreen })],
