@@ -1,12 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
 import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
 import { composerPhone } from "../platform/web/testing/composer-phone";
 import type { ReplyName } from "../ports/sms-service";
 import type { Command } from "../sms/confirmed-send";
@@ -16,7 +12,8 @@ import {
   statusQueryCommand,
   zonesQueryCommand,
 } from "../sms/query-descriptions";
-import { FIRST_DEVICE, SECOND_DEVICE, startLink } from "../sms/testing/link-harness";
+import { linkFixture } from "../sms/testing/link-fixture";
+import { FIRST_DEVICE, SECOND_DEVICE } from "../sms/testing/link-harness";
 import { WAIT_KEPT_MS, WaitingQueries } from "../sms/waiting-queries";
 import { HandedReplies, NOT_AWAITED_MESSAGE, NOTICE_TITLE, shareQuestion } from "./handed-replies";
 
@@ -37,28 +34,32 @@ const QUERIES: Record<ReplyName, Command> = {
   contacts: contactsQueryCommand(),
 };
 
-let dir: string;
+const startLink = linkFixture();
+/** The folder of the test's first start; a restart opens the same files. */
+let dir: string | undefined;
 let clock: FakeClock;
 let store: MemoryKeyValueStore;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "handed-routing-"));
+  dir = undefined;
   clock = new FakeClock();
   store = new MemoryKeyValueStore();
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
 });
 
 /** The app as it starts: both devices stored (the first current), the given transport. */
 async function openApp(transport: "composer" | "simulated", devices = [FIRST_DEVICE, SECOND_DEVICE]) {
   const prompter = new MemoryPrompter();
   const { composer } = composerPhone("android", { clock });
-  const platform = await createNodePlatform(dir, { clock, prompter });
   const queries = new WaitingQueries(store, clock);
   await queries.loaded;
-  const { link, controllers } = await startLink({ ...platform, sms: queries.watch(composer) }, devices);
+  const { link, controllers, platform, ...started } = await startLink({
+    dir,
+    clock,
+    prompter,
+    sms: queries.watch(composer),
+    devices,
+  });
+  dir = started.dir;
   queries.follow(controllers.onoff, controllers.phoneinfo.phone);
   const { phoneinfo, onoff, prefs } = controllers;
   const context = { phoneinfo, onoff, prefs, sms: controllers.platform.sms, prompter, audio: platform.audio };

@@ -1,18 +1,16 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
 import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryKeyValueStore } from "../platform/memory/memory-key-value-store";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { MemorySecretStore } from "../platform/memory/memory-secret-store";
-import { createNodePlatform } from "../platform/node";
 import { ComposerSms } from "../platform/web/composer-sms";
+import type { Platform } from "../ports/platform";
 import type { LinkContext } from "../sms/link-context";
 import { statusQueryCommand, zonesQueryCommand } from "../sms/query-descriptions";
 import type { SmsLink } from "../sms/sms-link";
-import { snapshotSignals, startLink } from "../sms/testing/link-harness";
+import { linkFixture } from "../sms/testing/link-fixture";
+import { snapshotSignals } from "../sms/testing/link-harness";
 import { WaitingQueries } from "../sms/waiting-queries";
 import {
   EMPTY_TEXT_MESSAGE,
@@ -25,7 +23,7 @@ import {
 
 const STATUS = "4,1,0011,0,2,23,3,1,12.6,1";
 
-let dir: string;
+const startLink = linkFixture();
 let clock: FakeClock;
 let prompter: MemoryPrompter;
 let composer: ComposerSms;
@@ -46,23 +44,28 @@ async function start(devices?: []): Promise<void> {
     store: new MemoryKeyValueStore(),
     secrets: new MemorySecretStore(),
   });
-  const platform = await createNodePlatform(dir, { clock, prompter });
-  queries = new WaitingQueries(platform.prefs, clock);
-  ({ link, controllers } = await startLink({ ...platform, sms: queries.watch(composer) }, devices));
+  let platform: Platform;
+  ({ link, controllers, platform } = await startLink({
+    clock,
+    prompter,
+    devices,
+    sms: (ports) => {
+      queries = new WaitingQueries(ports.prefs, clock);
+      return queries.watch(composer);
+    },
+  }));
   queries.follow(controllers.onoff, controllers.phoneinfo.phone);
   const { phoneinfo, onoff, prefs } = controllers;
   context = { phoneinfo, onoff, prefs, sms: controllers.platform.sms, prompter, audio: platform.audio };
 }
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "handed-replies-"));
   await start();
 });
 
 afterEach(async () => {
   await controllers.db.phoness();
   await queries.whenSaved();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const handedIn = (sharedText: string | null = null, ready?: Promise<unknown>) =>
@@ -103,7 +106,6 @@ describe("HandedReplies", () => {
   it("with no device there is no panel to take it from", async () => {
     await controllers.db.phoness();
     await queries.whenSaved();
-    await rm(dir, { recursive: true, force: true });
     await start([]);
     expect(await handedIn().handIn(STATUS)).toBeNull();
     expect(prompter.notifications.at(-1)).toEqual({ title: NOTICE_TITLE, message: NO_DEVICE_MESSAGE });

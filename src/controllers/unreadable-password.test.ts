@@ -12,11 +12,13 @@ import { ReportingSqlDriver, STORAGE_FAILURE_MESSAGES } from "../platform/web/re
 import { SEALED_PREFIX } from "../ports/secret-store";
 import type { SqlDriver } from "../ports/sql-driver";
 import { armCommand } from "../sms/command-descriptions";
-import { addDevice, FIRST_DEVICE, SECOND_DEVICE, startLink } from "../sms/testing/link-harness";
+import { linkFixture } from "../sms/testing/link-fixture";
+import { addDevice, FIRST_DEVICE, SECOND_DEVICE } from "../sms/testing/link-harness";
 import { DATABASE_FILE, PHONES_TABLE } from "../storage/phones-table";
 import { mybinding } from "./mybinding";
 import { DEVICES_NOT_LOADED, passwordNeededRefusal, unreadablePasswordsNotice } from "./password-notices";
 
+const startLink = linkFixture();
 const dirs: string[] = [];
 const opened: Database.Database[] = [];
 afterEach(() => {
@@ -32,12 +34,9 @@ function dataDir(): string {
 
 /** One start of the app over the files in `dir`: the controllers, the SMS link and an outbox. */
 async function start(dir: string, overrides: { sql?: SqlDriver } = {}) {
-  const prompter = new MemoryPrompter();
-  const sms = new OutboxSms();
   const clock = new FakeClock(new Date(2025, 2, 5, 10, 30));
-  const platform = await createNodePlatform(dir, { clock, prompter, sms, ...overrides });
-  const app = await startLink(platform, []);
-  return { ...app, phoneinfo: app.controllers.phoneinfo, prompter, sms, clock };
+  const app = await startLink({ dir, clock, sms: new OutboxSms(), devices: [], ports: overrides });
+  return { ...app, phoneinfo: app.controllers.phoneinfo };
 }
 
 /** The stored rows read behind the app's back, as another tool would. */

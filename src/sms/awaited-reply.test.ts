@@ -1,24 +1,21 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
 import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
 import type { Platform } from "../ports/platform";
 import { restoreWaitingHandler } from "./awaited-reply";
 import type { LinkContext } from "./link-context";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
-import { type DeviceToAdd, FIRST_DEVICE, startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
+import { type DeviceToAdd, FIRST_DEVICE } from "./testing/link-harness";
 import { PhoneLine } from "./testing/phone-line";
 import { AWAITED_REPLY_KEY, WAITING_QUERIES_KEY, WaitingQueries } from "./waiting-queries";
 
 const PANEL = "+989121234567";
 const STATUS = "4,1,0011,0,2,23,3,1,12.6,1";
 
-let dir: string;
+const startLink = linkFixture();
+/** The folder of the test's first opening; every later one opens the same files. */
+let dir: string | undefined;
 let clock: FakeClock;
 let phone: PhoneLine;
 
@@ -27,16 +24,20 @@ let phone: PhoneLine;
  * the SMS service and write a query down when its flag goes up.
  */
 async function open(devices: readonly DeviceToAdd[] = [FIRST_DEVICE]) {
-  phone = new PhoneLine();
-  const given = await createNodePlatform(dir, {
+  const line = new PhoneLine();
+  phone = line;
+  let queries!: WaitingQueries;
+  const started = await startLink({
+    dir,
     clock,
-    prompter: new MemoryPrompter(),
-    audio: new MemoryAudioPlayer(),
-    sms: phone,
+    devices,
+    sms: (given) => {
+      queries = new WaitingQueries(given.prefs, clock);
+      return queries.watch(line);
+    },
   });
-  const queries = new WaitingQueries(given.prefs, clock);
-  const platform: Platform = { ...given, sms: queries.watch(given.sms) };
-  const { link, controllers } = await startLink(platform, devices);
+  dir = started.dir;
+  const { link, controllers, platform } = started;
   const stop = queries.follow(controllers.onoff, controllers.phoneinfo.phone);
   await queries.loaded;
   return { link, controllers, queries, stop, platform, context: contextOf(controllers, platform) };
@@ -47,13 +48,9 @@ function contextOf(controllers: AppControllers, p: Platform): LinkContext {
   return { phoneinfo, onoff, prefs, sms: p.sms, prompter: p.prompter, audio: p.audio };
 }
 
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "awaited-reply-"));
+beforeEach(() => {
+  dir = undefined;
   clock = new FakeClock();
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe("the awaited reply across a restart", () => {

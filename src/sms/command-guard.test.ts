@@ -1,12 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import type { AppControllers } from "../controllers/mybinding";
-import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform, OutboxSms } from "../platform/node";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { OutboxSms } from "../platform/node";
 import {
   armCommand,
   contactSetCommand,
@@ -18,26 +14,20 @@ import {
 import { MALFORMED_REFUSAL } from "./command-guard";
 import type { Command } from "./confirmed-send";
 import type { SmsLink } from "./sms-link";
-import { snapshotSignals, startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
+import { snapshotSignals } from "./testing/link-harness";
 
 const P = DEFAULT_DEVICE_PASSWORD;
 
-let dir: string;
+const startLink = linkFixture();
 let prompter: MemoryPrompter;
 let sms: OutboxSms;
 let link: SmsLink;
 let controllers: AppControllers;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "command-guard-"));
-  prompter = new MemoryPrompter();
-  sms = new OutboxSms();
-  ({ link, controllers } = await startLink(await createNodePlatform(dir, { clock: new FakeClock(), prompter, sms })));
+  ({ link, controllers, prompter, sms } = await startLink({ sms: new OutboxSms() }));
   prompter.notifications.length = 0;
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
 });
 
 /** What a refused send must leave as it was: the device's fields, the stored row and the kept password. */

@@ -1,13 +1,10 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import type { AppControllers } from "../controllers/mybinding";
 import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform, OutboxSms } from "../platform/node";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { OutboxSms } from "../platform/node";
 import {
   alarmModeCommand,
   armCommand,
@@ -31,7 +28,7 @@ import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQuer
 import type { SmsLink } from "./sms-link";
 import { SENT } from "./testing/command-cases";
 import { SEND_CASES } from "./testing/command-table";
-import { startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
 
 const PANEL = "+989121234567";
 const P = DEFAULT_DEVICE_PASSWORD;
@@ -39,7 +36,7 @@ const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار در�
 
 type Act = (link: SmsLink, c: AppControllers) => Promise<SendOutcome>;
 
-let dir: string;
+const startLink = linkFixture();
 let clock: FakeClock;
 let prompter: MemoryPrompter;
 let audio: MemoryAudioPlayer;
@@ -49,20 +46,13 @@ let controllers: AppControllers;
 
 async function setUp(audioMs = 0): Promise<void> {
   clock = new FakeClock();
-  prompter = new MemoryPrompter();
   audio = new MemoryAudioPlayer(clock, audioMs);
-  sms = new OutboxSms();
-  ({ link, controllers } = await startLink(await createNodePlatform(dir, { clock, prompter, audio, sms })));
+  ({ link, controllers, prompter, sms } = await startLink({ clock, audio, sms: new OutboxSms() }));
   prompter.notifications.length = 0;
 }
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "confirmed-send-"));
   await setUp();
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe("the confirmed send, command by command", () => {
@@ -163,8 +153,6 @@ describe("the confirmed send, command by command", () => {
   });
 
   it("the contact set restarts the cooldown once its audio has played", async () => {
-    await rm(dir, { recursive: true, force: true });
-    dir = await mkdtemp(join(tmpdir(), "confirmed-send-"));
     await setUp(2000);
     const sending = link.send(contactSetCommand(1, "A"));
     await clock.advance(1000);

@@ -1,37 +1,22 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import type { AppControllers } from "../controllers/mybinding";
-import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
-import { startLink } from "./testing/link-harness";
-import { PhoneLine } from "./testing/phone-line";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { linkFixture } from "./testing/link-fixture";
+import type { PhoneLine } from "./testing/phone-line";
 
 const PANEL = "+989121234567";
 const P = DEFAULT_DEVICE_PASSWORD;
 const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
 
-let dir: string;
+const startLink = linkFixture();
 let prompter: MemoryPrompter;
 let phone: PhoneLine;
 let controllers: AppControllers;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "controller-queries-"));
-  prompter = new MemoryPrompter();
-  phone = new PhoneLine();
-  ({ controllers } = await startLink(
-    await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio: new MemoryAudioPlayer(), sms: phone }),
-  ));
+  ({ controllers, prompter, sms: phone } = await startLink());
   prompter.notifications.length = 0;
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe("the controller's query operations run through the SMS link", () => {

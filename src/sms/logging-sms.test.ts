@@ -1,44 +1,39 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PASSWORD_MASK as M } from "../domain/commands/mask";
 import { SimulatedSms } from "../panel/simulated-sms";
 import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
 import type { SqlDriver } from "../ports/sql-driver";
 import { MessageLog } from "../storage/message-log";
 import { armCommand } from "./command-descriptions";
 import { LoggingSms } from "./logging-sms";
 import { statusQueryCommand } from "./query-descriptions";
-import { FIRST_DEVICE, type LinkHarness, SECOND_DEVICE, startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
+import { FIRST_DEVICE, type LinkHarness, SECOND_DEVICE } from "./testing/link-harness";
 
 const FIRST = "9121234567";
 const SECOND = "9357654321";
 
 describe("LoggingSms", () => {
-  let dir: string;
+  const startLink = linkFixture();
   let clock: FakeClock;
   let network: SimulatedSms;
   let log: MessageLog;
   let harness: LinkHarness;
 
   async function start(driver?: SqlDriver): Promise<void> {
-    const platform = await createNodePlatform(dir, { clock, prompter: new MemoryPrompter() });
-    log = new MessageLog(driver ?? platform.sql);
-    const sms = new LoggingSms(network, log, clock, () => harness.controllers.phoneinfo.devices.peek());
-    harness = await startLink({ ...platform, sms }, [FIRST_DEVICE, SECOND_DEVICE]);
+    harness = await startLink({
+      clock,
+      devices: [FIRST_DEVICE, SECOND_DEVICE],
+      sms: (platform) => {
+        log = new MessageLog(driver ?? platform.sql);
+        return new LoggingSms(network, log, clock, () => harness.controllers.phoneinfo.devices.peek());
+      },
+    });
   }
 
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), "logging-sms-"));
     clock = new FakeClock();
     network = new SimulatedSms({ clock, replyDelayMs: 0 });
-  });
-
-  afterEach(async () => {
-    await rm(dir, { recursive: true, force: true });
   });
 
   it("logs a command and a query with its reply, the password masked and the reply's kind named", async () => {

@@ -1,37 +1,24 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
 import { composerPhone } from "../platform/web/testing/composer-phone";
 import { readSmsUri } from "../platform/web/testing/read-sms-uri";
 import { SEND_CASES } from "./testing/command-table";
-import { startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
 import { PhoneLine } from "./testing/phone-line";
 
 const PANEL = "+989121234567";
 const P = DEFAULT_DEVICE_PASSWORD;
 
 describe("every command through the messaging app", () => {
-  let dir: string;
-  beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), "composer-sms-"));
-  });
-  afterEach(async () => {
-    await rm(dir, { recursive: true, force: true });
-  });
+  const startLink = linkFixture();
 
   it.each(["android", "ios"] as const)("%s: the composer gets the panel's number and the exact command", async (f) => {
     const clock = new FakeClock();
     const composer = composerPhone(f);
     // The same messages also go down a plain line, which records them as the app composed them.
     const line = new PhoneLine(composer.composer);
-    const { link, controllers } = await startLink(
-      await createNodePlatform(dir, { clock, prompter: new MemoryPrompter(), sms: line }),
-    );
+    const { link, controllers } = await startLink({ clock, sms: line });
     const editor = controllers.phoneinfo.contactPhoneEditors[2];
     if (editor) editor.value = "09121112233";
     // Every send case of the command table, once each.

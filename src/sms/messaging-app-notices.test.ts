@@ -1,29 +1,18 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SimulatedSms } from "../panel/simulated-sms";
 import { TransportSwitch } from "../platform/common/transport-switch";
 import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
 import { composerPhone } from "../platform/web/testing/composer-phone";
 import { MessageLog } from "../storage/message-log";
 import { armCommand } from "./command-descriptions";
 import { INFO_TITLE, READY_IN_MESSAGING_APP, SENT_MESSAGE, SENT_MESSAGE_ALT } from "./link-context";
 import { LoggingSms } from "./logging-sms";
 import { statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
-import { type LinkHarness, startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
+import type { LinkHarness } from "./testing/link-harness";
 
-let dir: string;
-
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "messaging-app-notices-"));
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
-});
+const startLink = linkFixture();
 
 describe("what a send says under each transport", () => {
   it.each([
@@ -37,11 +26,16 @@ describe("what a send says under each transport", () => {
       { simulated: new SimulatedSms({ clock, replyDelayMs: 0 }), composer: phone.composer },
       transport,
     );
-    const platform = await createNodePlatform(dir, { clock, prompter });
-    const log = new MessageLog(platform.sql);
+    let log!: MessageLog;
     let harness: LinkHarness | undefined;
-    const sms = new LoggingSms(switcher, log, clock, () => harness?.controllers.phoneinfo.devices.peek() ?? []);
-    harness = await startLink({ ...platform, sms });
+    harness = await startLink({
+      clock,
+      prompter,
+      sms: (platform) => {
+        log = new MessageLog(platform.sql);
+        return new LoggingSms(switcher, log, clock, () => harness?.controllers.phoneinfo.devices.peek() ?? []);
+      },
+    });
     const { link, controllers } = harness;
 
     await link.send(armCommand("on", "panel"));

@@ -1,13 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
 import { DEFAULT_REPLY_DELAY_MS, SimulatedSms } from "../panel/simulated-sms";
 import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
 import {
   armCommand,
   contactSetCommand,
@@ -19,9 +14,10 @@ import {
 import type { SendOutcome } from "./confirmed-send";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
-import { FIRST_DEVICE, SECOND_DEVICE, startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
+import { FIRST_DEVICE, SECOND_DEVICE } from "./testing/link-harness";
 
-let dir: string;
+const startLink = linkFixture();
 let clock: FakeClock;
 let prompter: MemoryPrompter;
 let network: SimulatedSms;
@@ -29,18 +25,9 @@ let link: SmsLink;
 let controllers: AppControllers;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "panel-replies-"));
   clock = new FakeClock();
-  prompter = new MemoryPrompter();
   network = new SimulatedSms({ clock });
-  ({ link, controllers } = await startLink(
-    await createNodePlatform(dir, { clock, prompter, audio: new MemoryAudioPlayer(), sms: network }),
-    [FIRST_DEVICE, SECOND_DEVICE],
-  ));
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
+  ({ link, controllers, prompter } = await startLink({ clock, sms: network, devices: [FIRST_DEVICE, SECOND_DEVICE] }));
 });
 
 /** Lets the cooldown run out, then sends, then lets the panel's answer arrive. */

@@ -1,17 +1,13 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
-import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
+import type { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
-import { snapshotSignals, startLink } from "./testing/link-harness";
-import { PhoneLine } from "./testing/phone-line";
+import { linkFixture } from "./testing/link-fixture";
+import { snapshotSignals } from "./testing/link-harness";
+import type { PhoneLine } from "./testing/phone-line";
 
 const RUNS = 10_000;
 const PANEL = "+989121234567";
@@ -71,27 +67,20 @@ const HANDLERS: HandlerCase[] = [
 ];
 
 describe.each(HANDLERS)("the $name handler, fed random messages", ({ install }) => {
-  let dir: string;
+  const startLink = linkFixture("all");
   let prompter: MemoryPrompter;
   let audio: MemoryAudioPlayer;
   let phone: PhoneLine;
   let controllers: AppControllers;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "reply-properties-"));
-    prompter = new MemoryPrompter();
-    audio = new MemoryAudioPlayer();
-    phone = new PhoneLine();
-    const started = await startLink(
-      await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio, sms: phone }),
-    );
-    controllers = started.controllers;
+    const started = await startLink();
+    ({ controllers, prompter, audio, sms: phone } = started);
     await install(started.link);
   });
 
   afterAll(async () => {
     await controllers.db.phoness();
-    await rm(dir, { recursive: true, force: true });
   });
 
   const state = () => ({

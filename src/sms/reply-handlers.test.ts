@@ -1,22 +1,17 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
-import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
+import type { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
-import { startLink } from "./testing/link-harness";
-import { PhoneLine } from "./testing/phone-line";
+import { linkFixture } from "./testing/link-fixture";
+import type { PhoneLine } from "./testing/phone-line";
 
 const PANEL = "+989121234567";
 const N1 = "09121234567";
 const N2 = "09357654321";
 
-let dir: string;
+const startLink = linkFixture();
 let prompter: MemoryPrompter;
 let audio: MemoryAudioPlayer;
 let phone: PhoneLine;
@@ -24,17 +19,7 @@ let link: SmsLink;
 let controllers: AppControllers;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "reply-handlers-"));
-  prompter = new MemoryPrompter();
-  audio = new MemoryAudioPlayer();
-  phone = new PhoneLine();
-  ({ link, controllers } = await startLink(
-    await createNodePlatform(dir, { clock: new FakeClock(), prompter, audio, sms: phone }),
-  ));
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
+  ({ link, controllers, prompter, audio, sms: phone } = await startLink());
 });
 
 async function stored() {

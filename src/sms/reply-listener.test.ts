@@ -1,21 +1,17 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
 import { FakeClock } from "../platform/memory/fake-clock";
 import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
-import { startLink } from "./testing/link-harness";
-import { PhoneLine } from "./testing/phone-line";
+import { linkFixture } from "./testing/link-fixture";
+import type { PhoneLine } from "./testing/phone-line";
 
 const PANEL = "+989121234567";
 const STATUS = "4,1,0011,0,2,23,3,1,12.6,1";
 
-let dir: string;
+const startLink = linkFixture();
 let clock: FakeClock;
 let prompter: MemoryPrompter;
 let phone: PhoneLine;
@@ -23,17 +19,8 @@ let link: SmsLink;
 let controllers: AppControllers;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "reply-listener-"));
   clock = new FakeClock();
-  prompter = new MemoryPrompter();
-  phone = new PhoneLine();
-  ({ link, controllers } = await startLink(
-    await createNodePlatform(dir, { clock, prompter, audio: new MemoryAudioPlayer(), sms: phone }),
-  ));
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
+  ({ link, controllers, prompter, sms: phone } = await startLink({ clock }));
 });
 
 describe("the reply listener", () => {
@@ -89,13 +76,8 @@ describe("the reply listener", () => {
   });
 
   it("takes a status reply that arrives while the waiting prompt is still playing", async () => {
-    await rm(dir, { recursive: true, force: true });
-    dir = await mkdtemp(join(tmpdir(), "reply-listener-"));
     const slowAudio = new MemoryAudioPlayer(clock, 3000);
-    phone = new PhoneLine();
-    ({ link, controllers } = await startLink(
-      await createNodePlatform(dir, { clock, prompter, audio: slowAudio, sms: phone }),
-    ));
+    ({ link, controllers, sms: phone } = await startLink({ clock, prompter, audio: slowAudio }));
     const sending = link.send(statusQueryCommand("screen"));
     await clock.advance(2000);
     expect(slowAudio.played).toEqual(["music/wait_inquiry.mp3"]);

@@ -1,24 +1,19 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
 import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import { NO_REPLY_MESSAGE, NOTICE_TITLE, REPLY_TIMEOUT_MS, watchReplyTimeouts } from "./reply-timeout";
 import type { SmsLink } from "./sms-link";
-import { startLink } from "./testing/link-harness";
-import { PhoneLine } from "./testing/phone-line";
+import { linkFixture } from "./testing/link-fixture";
+import type { PhoneLine } from "./testing/phone-line";
 
 const PANEL = "+989121234567";
 const STATUS = "4,1,0011,0,2,23,3,1,12.6,1";
 const NO_REPLY = { title: NOTICE_TITLE, message: NO_REPLY_MESSAGE };
 
-let dir: string;
+const startLink = linkFixture();
 let clock: FakeClock;
 let prompter: MemoryPrompter;
 let phone: PhoneLine;
@@ -27,20 +22,14 @@ let controllers: AppControllers;
 let stop: () => void;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "reply-timeout-"));
   clock = new FakeClock();
-  prompter = new MemoryPrompter();
-  phone = new PhoneLine();
-  ({ link, controllers } = await startLink(
-    await createNodePlatform(dir, { clock, prompter, audio: new MemoryAudioPlayer(), sms: phone }),
-  ));
+  ({ link, controllers, prompter, sms: phone } = await startLink({ clock }));
   stop = watchReplyTimeouts({ onoff: controllers.onoff, clock, prompter });
 });
 
 afterEach(async () => {
   stop();
   await controllers.db.phoness();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const noReplyNotices = () => prompter.notifications.filter((n) => n.message === NO_REPLY_MESSAGE).length;

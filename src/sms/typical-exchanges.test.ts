@@ -1,22 +1,19 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { SimulatedSms } from "../panel/simulated-sms";
 import { FakeClock } from "../platform/memory/fake-clock";
-import { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
-import { MemoryPrompter } from "../platform/memory/memory-prompter";
-import { createNodePlatform } from "../platform/node";
+import type { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
+import type { MemoryPrompter } from "../platform/memory/memory-prompter";
 import type { SmsService } from "../ports/sms-service";
 import { armCommand } from "./command-descriptions";
 import { statusQueryCommand } from "./query-descriptions";
-import { type LinkHarness, startLink } from "./testing/link-harness";
+import { linkFixture } from "./testing/link-fixture";
+import type { LinkHarness } from "./testing/link-harness";
 
 const PANEL = "+989121234567";
 
 describe("a command and a query, end to end through the simulated panel", () => {
-  let dir: string;
+  const startLink = linkFixture();
   let clock: FakeClock;
   let prompter: MemoryPrompter;
   let audio: MemoryAudioPlayer;
@@ -25,10 +22,7 @@ describe("a command and a query, end to end through the simulated panel", () => 
   let harness: LinkHarness;
 
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), "sms-exchange-"));
     clock = new FakeClock();
-    prompter = new MemoryPrompter();
-    audio = new MemoryAudioPlayer();
     network = new SimulatedSms({ clock, replyDelayMs: 0 });
     wire = [];
     // What leaves the phone, on its way to the simulated network.
@@ -39,11 +33,9 @@ describe("a command and a query, end to end through the simulated panel", () => 
       },
       setHandler: (handler) => network.setHandler(handler),
     };
-    harness = await startLink(await createNodePlatform(dir, { clock, prompter, audio, sms }));
-  });
-
-  afterEach(async () => {
-    await rm(dir, { recursive: true, force: true });
+    const started = await startLink({ clock, sms });
+    ({ prompter, audio } = started);
+    harness = started;
   });
 
   it("arm tap: dialog, state, message, save, cooldown, notice and audio; the panel arms", async () => {
