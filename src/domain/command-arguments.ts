@@ -24,8 +24,9 @@ export function refusalOf(checked: CheckedArgument): string | null {
 export function checkVoucherCode(typed: string): CheckedArgument {
   const code = asciiDigits(typed);
   if (code === "") return refused("کد شارژ وارد نشده است");
-  return /^[0-9]+$/.test(code) ? accepted(code) : refused("کد شارژ فقط باید از رقم تشکیل شده باشد");
+  return /^[0-9]+$/.test(code) ? accepted(code) : refused(VOUCHER_NOT_DIGITS);
 }
+export const VOUCHER_NOT_DIGITS = "کد شارژ فقط باید از رقم تشکیل شده باشد";
 
 /** A contact's number as the panel dials it: digits, with at most a "+" in front. */
 export function checkContactNumber(typed: string): CheckedArgument {

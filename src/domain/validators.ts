@@ -10,7 +10,8 @@ function refusing(forbidden: readonly string[], reason: string): Validator {
   return (text) => (forbidden.some((separator) => text.includes(separator)) ? reason : null);
 }
 
-export const validateRelayName: Validator = refusing([" ", "+"], "نام رله نباید فاصله یا علامت + داشته باشد");
+export const RELAY_NAME_REFUSAL = "نام رله نباید فاصله یا علامت + داشته باشد";
+export const validateRelayName: Validator = refusing([" ", "+"], RELAY_NAME_REFUSAL);
 
 export const validatePulseTime: Validator = refusing([" ", "+"], "زمان پالس نباید فاصله یا علامت + داشته باشد");
 
@@ -20,13 +21,16 @@ export const validateContactNumber: Validator = refusing(["+"], "شماره مخ
 
 export const validateZoneName: Validator = refusing([","], "نام زون نباید ویرگول انگلیسی (,) داشته باشد");
 
+export const NO_VALUE_REFUSAL = "مقداری وارد نشده است";
+export const NOT_DIGITS_REFUSAL = "مقدار باید فقط از رقم تشکیل شده باشد";
+
 /**
  * A value the panel reads as a number (siren time, report periods): one or more ASCII digits, typed
  * digits converted first. An empty value or a "*" or "#" would change the command itself.
  */
 export const validateSettingNumber: Validator = (text) => {
-  if (text === "") return "مقداری وارد نشده است";
-  return /^[0-9]+$/.test(text) ? null : "مقدار باید فقط از رقم تشکیل شده باشد";
+  if (text === "") return NO_VALUE_REFUSAL;
+  return /^[0-9]+$/.test(text) ? null : NOT_DIGITS_REFUSAL;
 };
 
 /**

@@ -24,6 +24,7 @@ import {
   zoneTypeCommand,
 } from "./command-descriptions";
 import type { SendOutcome } from "./confirmed-send";
+import { COOLDOWN_REFUSAL } from "./link-context";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
 import { SENT } from "./testing/command-cases";
@@ -32,7 +33,7 @@ import { linkFixture } from "./testing/link-fixture";
 
 const PANEL = "+989121234567";
 const P = DEFAULT_DEVICE_PASSWORD;
-const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
+const REFUSAL = { title: "خطا", message: COOLDOWN_REFUSAL };
 
 type Act = (link: SmsLink, c: AppControllers) => Promise<SendOutcome>;
 

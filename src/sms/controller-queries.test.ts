@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import type { AppControllers } from "../controllers/mybinding";
 import type { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { COOLDOWN_REFUSAL } from "./link-context";
 import { linkFixture } from "./testing/link-fixture";
 import type { PhoneLine } from "./testing/phone-line";
 
 const PANEL = "+989121234567";
 const P = DEFAULT_DEVICE_PASSWORD;
-const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
+const REFUSAL = { title: "خطا", message: COOLDOWN_REFUSAL };
 
 const startLink = linkFixture();
 let prompter: MemoryPrompter;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppControllers } from "../controllers/mybinding";
+import { STATUS_REPLY_MESSAGE } from "../domain/replies/status-reply";
 import type { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import type { MemoryPrompter } from "../platform/memory/memory-prompter";
+import { RECEIVED_MESSAGE, SENT_MESSAGE } from "./link-context";
 import { contactsQueryCommand, creditQueryCommand, statusQueryCommand, zonesQueryCommand } from "./query-descriptions";
 import type { SmsLink } from "./sms-link";
 import { linkFixture } from "./testing/link-fixture";
@@ -53,7 +55,7 @@ describe("status reply handler", () => {
     phone.deliver(PANEL, "4,1,0011,0,2,23,3,1,12.6,1");
     phone.deliver(PANEL, "3,0,11,1,5");
     expect(controllers.onoff.statusWaiting.value).toBe(false);
-    expect(prompter.last).toEqual({ title: "[3, 0, 11, 1, 5]اطلاعیه", message: "پیامک دریافت  شد" });
+    expect(prompter.last).toEqual({ title: "[3, 0, 11, 1, 5]اطلاعیه", message: STATUS_REPLY_MESSAGE });
     const expected = {
       OnPhones: "silent",
       VoltAc: "خاموش",
@@ -93,7 +95,7 @@ describe("zones reply handler", () => {
       "Normaly Open",
       "Normaly close",
     ]);
-    expect(prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک دریافت شد" });
+    expect(prompter.last).toEqual({ title: "اطلاعیه", message: RECEIVED_MESSAGE });
     expect((await stored()).Zone).toBe("1 1 1 1 0 0 0 0 0 0 0 0 0 0 0");
   });
 });
@@ -106,7 +108,7 @@ describe("credit reply handler", () => {
     expect(controllers.phoneinfo.creditAmount.value).toBe(12_500);
     // One notice for the answer, in toman as the credit panel shows it, that stays across pages.
     expect(prompter.notifications.slice(-2)).toEqual([
-      { title: "اطلاعیه", message: "پیامک فرستاده شد" },
+      { title: "اطلاعیه", message: SENT_MESSAGE },
       { title: "اطلاعیه", message: "مقدار شارژ دریافت شد: 1250تومان" },
     ]);
     expect(prompter.announced).toEqual([{ title: "اطلاعیه", message: "مقدار شارژ دریافت شد: 1250تومان" }]);

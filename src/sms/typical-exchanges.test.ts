@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
+import { STATUS_REPLY_MESSAGE } from "../domain/replies/status-reply";
 import { SimulatedSms } from "../panel/simulated-sms";
 import { FakeClock } from "../platform/memory/fake-clock";
 import type { MemoryAudioPlayer } from "../platform/memory/memory-audio-player";
 import type { MemoryPrompter } from "../platform/memory/memory-prompter";
 import type { SmsService } from "../ports/sms-service";
 import { armCommand } from "./command-descriptions";
+import { CONFIRM_QUESTION } from "./confirm-texts";
+import { SENT_MESSAGE } from "./link-context";
 import { statusQueryCommand } from "./query-descriptions";
 import { linkFixture } from "./testing/link-fixture";
 import type { LinkHarness } from "./testing/link-harness";
@@ -44,12 +47,12 @@ describe("a command and a query, end to end through the simulated panel", () => 
 
     expect(await harness.link.send(armCommand("on", "panel"))).toBe("sent");
 
-    expect(prompter.confirms).toEqual([{ title: "هشدار", message: "پیامک فرستاده شود؟", button: "بله" }]);
+    expect(prompter.confirms).toEqual([{ title: "هشدار", message: CONFIRM_QUESTION, button: "بله" }]);
     expect(wire).toEqual([{ address: PANEL, body: `*${DEFAULT_DEVICE_PASSWORD}*11#` }]);
     expect(phoneinfo.OnPhones.value).toBe("on");
     expect((await db.phoness())[0]?.OnPhones).toBe("on");
     expect(phoneinfo.smsCooldown.value).toBe(0);
-    expect(prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
+    expect(prompter.last).toEqual({ title: "اطلاعیه", message: SENT_MESSAGE });
     expect(audio.played).toEqual(["music/turnon.mp3"]);
 
     await network.settled();
@@ -90,7 +93,7 @@ describe("a command and a query, end to end through the simulated panel", () => 
     expect((await db.phoness())[0]).toMatchObject(shown);
     expect(prompter.last).toEqual({
       title: "[0, 1, 1111, 1, 2, 23, 0, 1, 12.6, 0]اطلاعیه",
-      message: "پیامک دریافت  شد",
+      message: STATUS_REPLY_MESSAGE,
     });
     expect(audio.played).toEqual(["music/wait_inquiry.mp3", "music/recepit_inquiry.mp3"]);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { ScriptedSpeechRecognizer } from "../platform/memory/scripted-speech-recognizer";
 import type { RecognitionResultHandler, SpeechRecognizer, TypedSpeechInput } from "../ports/speech-recognizer";
+import { SENT_MESSAGE } from "../sms/link-context";
 import { ContactVoiceEntry, LEVEL_NOTE, LEVEL_NOTE_MS } from "./contact-entry";
 import { DeviceVoiceEntry } from "./device-entry";
 import { startVoice, type VoiceHarness } from "./testing/voice-harness";
@@ -181,7 +182,7 @@ describe("contacts voice entry", () => {
     expect(phoneinfo.contactEntries.value[1]).toBe("مریم+09351112222+C");
     expect(phoneinfo.dropdownValues.value[1]).toBe("C");
     expect(h.prompter.confirms).toEqual([]);
-    expect(h.prompter.notifications.at(-1)).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
+    expect(h.prompter.notifications.at(-1)).toEqual({ title: "اطلاعیه", message: SENT_MESSAGE });
     expect(h.audio.played).toEqual([SPOKEN_AUDIO]);
     // The cooldown restarts once the prompt has played to its end.
     expect(phoneinfo.smsCooldown.value).toBe(2);

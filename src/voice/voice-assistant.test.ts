@@ -3,12 +3,14 @@ import { DEFAULT_DEVICE_PASSWORD } from "../config";
 import { DIALOG_PALETTE } from "../controllers/controlleronoff";
 import { ScriptedSpeechRecognizer } from "../platform/memory/scripted-speech-recognizer";
 import type { PermissionKind, PermissionService, PermissionState } from "../ports/permission-service";
+import { CONFIRM_QUESTION } from "../sms/confirm-texts";
+import { COOLDOWN_REFUSAL, SENT_MESSAGE } from "../sms/link-context";
 import { startVoice, type VoiceHarness } from "./testing/voice-harness";
 
 const PANEL = "+989121234567";
 const P = DEFAULT_DEVICE_PASSWORD;
-const SENT = { title: "اطلاعیه", message: "پیامک فرستاده شد" };
-const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
+const SENT = { title: "اطلاعیه", message: SENT_MESSAGE };
+const REFUSAL = { title: "خطا", message: COOLDOWN_REFUSAL };
 const rated = (words: string) => ({ words, hasConfidenceRating: true, confidence: 0.7 });
 const partial = (words: string) => ({ words, hasConfidenceRating: false, confidence: 0 });
 
@@ -91,7 +93,7 @@ describe("home voice commands", () => {
     h.controllers.phoneinfo.themeName.value = "red";
     await h.voice.onHomeResult(rated(phrase));
     expect(h.prompter.confirms).toEqual([
-      { title: "هشدار", message: "پیامک فرستاده شود؟", button: "بله", palette: DIALOG_PALETTE },
+      { title: "هشدار", message: CONFIRM_QUESTION, button: "بله", palette: DIALOG_PALETTE },
     ]);
     expect(h.phone.sent.map((m) => m.body)).toEqual([body]);
   });

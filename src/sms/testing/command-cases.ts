@@ -2,12 +2,14 @@ import { DEFAULT_DEVICE_PASSWORD } from "../../config";
 import type { CommandCode, Tail } from "../../domain/commands/codes";
 import type { PanelState } from "../../panel/panel-state";
 import type { Command } from "../confirmed-send";
+import { SENT_MESSAGE, SENT_MESSAGE_ALT } from "../link-context";
 
 /** What one case of the command table holds, and the small builders its rows are written with. */
 
 const P = DEFAULT_DEVICE_PASSWORD;
-export const SENT = "پیامک فرستاده شد";
-export const SENT_ALT = "پیامک ارسال شد";
+
+export const SENT = SENT_MESSAGE;
+export const SENT_ALT = SENT_MESSAGE_ALT;
 /** What a factory panel does with the tail sent under its password. */
 export type PanelOutcome =
   /** Accepted without an answer, with the field `read` picks now holding `value`. */

@@ -1,6 +1,10 @@
 import { signal } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/memory/fake-clock";
+import { CONFIRM_QUESTION } from "../../sms/confirm-texts";
+import { COOLDOWN_REFUSAL, RECEIVED_MESSAGE, SENT_MESSAGE } from "../../sms/link-context";
+import { WARRANTY_STARTED } from "../pages/add-device/creation-sequence";
+import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "../pages/relays/relay-sends";
 import { FeedbackState, NOTICE_MS } from "./feedback-state";
 
 function setup() {
@@ -36,15 +40,15 @@ describe("notifications one at a time", () => {
 
   it("a corrected value after a refused one: the refusal is gone for good", async () => {
     const { clock, state, timeline } = setup();
-    state.notify("خطا", "دو رقمی لطفا وارد کنید");
+    state.notify("خطا", TWO_DIGITS_REFUSAL);
     await clock.advance(300);
-    state.notify("تایید", "تغییرات اعمال شد");
-    expect(await timeline(3 * NOTICE_MS)).toEqual(["تایید: تغییرات اعمال شد", null]);
+    state.notify("تایید", CHANGES_APPLIED);
+    expect(await timeline(3 * NOTICE_MS)).toEqual([`تایید: ${CHANGES_APPLIED}`, null]);
   });
 
   it("the notice a query's reply covered does not show again once the reply's notices end", async () => {
     const { clock, state, timeline } = setup();
-    state.notify("اطلاعیه", "پیامک فرستاده شد");
+    state.notify("اطلاعیه", SENT_MESSAGE);
     await clock.advance(1500);
     state.announce("اطلاعیه", "مقدار شارژ دریافت شد");
     const seen = await timeline(4 * NOTICE_MS);
@@ -53,11 +57,11 @@ describe("notifications one at a time", () => {
 
   it("each notice has its whole time from when it shows, whatever it replaced", async () => {
     const { clock, state, shown } = setup();
-    state.notify("اطلاعیه", "پیامک فرستاده شد");
+    state.notify("اطلاعیه", SENT_MESSAGE);
     await clock.advance(NOTICE_MS - 1000);
-    state.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید");
+    state.notify("خطا", COOLDOWN_REFUSAL);
     await clock.advance(NOTICE_MS - 1);
-    expect(shown()).toBe("خطا: هر 15 ثانیه یکبار درخواست ارسال کنید");
+    expect(shown()).toBe(`خطا: ${COOLDOWN_REFUSAL}`);
     await clock.advance(1);
     expect(shown()).toBeNull();
   });
@@ -94,8 +98,8 @@ describe("notices and the page they were raised on", () => {
   it("a page's notice goes away when another page comes on screen, and does not come back with its page", async () => {
     const { clock, state, shown, open, back } = onScreens();
     open();
-    state.notify("تایید", "تغییرات اعمال شد");
-    expect(shown()).toBe("تایید: تغییرات اعمال شد");
+    state.notify("تایید", CHANGES_APPLIED);
+    expect(shown()).toBe(`تایید: ${CHANGES_APPLIED}`);
     back();
     expect(shown()).toBeNull();
     open();
@@ -105,10 +109,10 @@ describe("notices and the page they were raised on", () => {
 
   it("an announced notice (a reply that arrived) stays for its time on the next page", async () => {
     const { clock, state, shown, open } = onScreens();
-    state.announce("اطلاعیه", "پیامک دریافت شد");
+    state.announce("اطلاعیه", RECEIVED_MESSAGE);
     await clock.advance(1000);
     open();
-    expect(shown()).toBe("اطلاعیه: پیامک دریافت شد");
+    expect(shown()).toBe(`اطلاعیه: ${RECEIVED_MESSAGE}`);
     await clock.advance(NOTICE_MS - 1000);
     expect(shown()).toBeNull();
   });
@@ -120,9 +124,9 @@ describe("notices and the page they were raised on", () => {
     state.followScreens(screens);
     screens.value = [{ key: 2 }];
     expect(shown()).toBe("خطا: مرورگر اجازه ذخیره تنظیمات را نمی‌دهد");
-    state.notify("توجه", "گارانتی شما از امروز فعال شد");
+    state.notify("توجه", WARRANTY_STARTED);
     screens.value = [{ key: 2 }];
-    expect(shown()).toBe("توجه: گارانتی شما از امروز فعال شد");
+    expect(shown()).toBe(`توجه: ${WARRANTY_STARTED}`);
   });
 });
 
@@ -151,7 +155,7 @@ describe("a confirmation asked before the app was there", () => {
       const { state } = setup();
       const { record, kept: one } = kept(answer);
       state.takeOver(one);
-      const asked = state.confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, accept);
+      const asked = state.confirm("هشدار", CONFIRM_QUESTION, "بله", undefined, accept);
       expect(state.dialogs.value).toEqual([]);
       expect(await asked).toBe(expected);
       expect(record.removed).toBe(1);
@@ -168,7 +172,7 @@ describe("a confirmation asked before the app was there", () => {
       const { state } = setup();
       const { record, kept: one } = kept(answer);
       state.takeOver(one);
-      const asked = state.confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, accept);
+      const asked = state.confirm("هشدار", CONFIRM_QUESTION, "بله", undefined, accept);
       state.takeOver(null);
       const [drawn] = state.dialogs.value;
       expect(record.removed).toBe(0);

@@ -4,6 +4,8 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DIALOG_PALETTE } from "../../controllers/controlleronoff";
 import { FakeClock } from "../../platform/memory/fake-clock";
+import { CONFIRM_QUESTION } from "../../sms/confirm-texts";
+import { SENT_MESSAGE } from "../../sms/link-context";
 import { HistoryNavigator } from "../app/navigator";
 import { NavigatorProvider } from "../app/navigator-context";
 import { argbToCss } from "../theme/argb";
@@ -29,7 +31,7 @@ describe("a notice's duration", () => {
   it("keeps a notice for the time asked, and the usual time otherwise", async () => {
     const clock = new FakeClock();
     const state = new FeedbackState(clock);
-    state.notify("اطلاعیه", "پیامک فرستاده شد");
+    state.notify("اطلاعیه", SENT_MESSAGE);
     await clock.advance(NOTICE_MS - 1);
     expect(state.notice.value?.title).toBe("اطلاعیه");
     await clock.advance(1);
@@ -54,7 +56,7 @@ describe("a dialog's palette", () => {
       );
     });
     await act(() => {
-      void ui.prompter.confirm("هشدار", "پیامک فرستاده شود؟", "بله", palette);
+      void ui.prompter.confirm("هشدار", CONFIRM_QUESTION, "بله", palette);
     });
     const dialog = root.querySelector("dialog");
     if (!dialog) throw new Error("no dialog drawn");

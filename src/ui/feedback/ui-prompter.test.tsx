@@ -3,8 +3,11 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/memory/fake-clock";
+import { CONFIRM_QUESTION } from "../../sms/confirm-texts";
+import { COOLDOWN_REFUSAL, RECEIVED_MESSAGE, SENT_MESSAGE } from "../../sms/link-context";
 import { HistoryNavigator } from "../app/navigator";
 import { NavigatorProvider } from "../app/navigator-context";
+import { CHANGES_APPLIED } from "../pages/relays/relay-sends";
 import { NOTICE_MS } from "./feedback-state";
 import { createUiPrompter } from "./ui-prompter";
 
@@ -27,7 +30,7 @@ function mount() {
 async function ask(prompter: ReturnType<typeof mount>) {
   let answer: boolean | undefined;
   await act(() => {
-    void prompter.confirm("هشدار", "پیامک فرستاده شود؟", "بله").then((a) => {
+    void prompter.confirm("هشدار", CONFIRM_QUESTION, "بله").then((a) => {
       answer = a;
     });
   });
@@ -55,7 +58,7 @@ describe("confirmation dialog", () => {
     const { dialog } = await ask(mount());
     expect(dialog.open).toBe(true);
     expect(dialog.textContent).toContain("هشدار");
-    expect(dialog.textContent).toContain("پیامک فرستاده شود؟");
+    expect(dialog.textContent).toContain(CONFIRM_QUESTION);
     expect([...dialog.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["بله"]);
   });
 
@@ -80,7 +83,7 @@ describe("confirmation dialog", () => {
     let answer: boolean | undefined;
     await act(() => {
       void prompter
-        .confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, () => verdicts.shift() ?? true)
+        .confirm("هشدار", CONFIRM_QUESTION, "بله", undefined, () => verdicts.shift() ?? true)
         .then((a) => {
           answer = a;
         });
@@ -104,7 +107,7 @@ describe("confirmation dialog", () => {
     let answer: boolean | undefined;
     await act(() => {
       void prompter
-        .confirm("هشدار", "پیامک فرستاده شود؟", "بله", undefined, () => false)
+        .confirm("هشدار", CONFIRM_QUESTION, "بله", undefined, () => false)
         .then((a) => {
           answer = a;
         });
@@ -146,9 +149,9 @@ describe("notifications", () => {
 
   it("shows one at a time: the newest at once, and the one it replaced does not come back", async () => {
     const prompter = mount();
-    await act(() => prompter.notify("اطلاعیه", "پیامک فرستاده شد"));
+    await act(() => prompter.notify("اطلاعیه", SENT_MESSAGE));
     await act(() => clock.advance(NOTICE_MS / 4));
-    await act(() => prompter.notify("خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید"));
+    await act(() => prompter.notify("خطا", COOLDOWN_REFUSAL));
     expect(titles()).toEqual(["خطا"]);
     await act(() => clock.advance(NOTICE_MS - 1));
     expect(titles()).toEqual(["خطا"]);
@@ -162,7 +165,7 @@ describe("notifications", () => {
     const prompter = mount();
     await flush();
     await act(() => navigator.push("/Relleh"));
-    await act(() => prompter.notify("تایید", "تغییرات اعمال شد"));
+    await act(() => prompter.notify("تایید", CHANGES_APPLIED));
     expect(titles()).toEqual(["تایید"]);
     await act(() => navigator.back());
     await flush();
@@ -170,7 +173,7 @@ describe("notifications", () => {
     expect(titles()).toEqual([]);
 
     await act(() => navigator.push("/Relleh"));
-    await act(() => prompter.announce("اطلاعیه", "پیامک دریافت شد"));
+    await act(() => prompter.announce("اطلاعیه", RECEIVED_MESSAGE));
     await act(() => navigator.back());
     await flush();
     expect(titles()).toEqual(["اطلاعیه"]);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { CONFIRM_QUESTION } from "../../sms/confirm-texts";
 import { buttonName, drawStartShell } from "./draw-shell";
 import type { KeptShell } from "./kept-shell";
 import { homeButton, keepShellTaps, takeShellAnswer, takeShellTap } from "./shell-taps";
@@ -108,7 +109,7 @@ describe("the shell's question at a tap on an arming button", () => {
     expect(dialog?.closest("#start-shell")).toBeNull();
     expect(dialog?.querySelector(".confirm-dialog__title")?.textContent).toBe("هشدار");
     const question = dialog?.querySelector(".confirm-dialog__message");
-    expect(question?.textContent).toBe("پیامک فرستاده شود؟");
+    expect(question?.textContent).toBe(CONFIRM_QUESTION);
     expect(question?.getAttribute("elementtiming")).toBe("confirm-question");
     expect(dialog?.querySelector("button.confirm-dialog__button")?.textContent).toBe("بله");
     expect(takeShellAnswer(scope)?.()).toBe("open");

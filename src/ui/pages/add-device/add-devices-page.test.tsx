@@ -8,6 +8,8 @@ import type { HistoryNavigator } from "../../app/navigator";
 import type { AppServices } from "../../app/services-context";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { AddDevices } from "./add-devices-page";
+import { WARRANTY_STARTED } from "./creation-sequence";
+import { NUMBER_NOT_DIGITS } from "./device-number";
 
 let page: PageHarness;
 let root: HTMLElement;
@@ -68,7 +70,7 @@ describe("registering", () => {
     await type("0912-123");
     await act(() => registerButton().click());
     expect(prompter.confirms).toEqual([]);
-    expect(prompter.last).toEqual({ title: "خطا", message: "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد" });
+    expect(prompter.last).toEqual({ title: "خطا", message: NUMBER_NOT_DIGITS });
   });
 
   it("creates nothing when the dialog is dismissed", async () => {
@@ -98,6 +100,6 @@ describe("registering", () => {
     await clock.advance(1999);
     expect(prompter.notifications).toEqual([]);
     await clock.advance(1);
-    expect(prompter.last).toEqual({ title: "توجه", message: "گارانتی شما از امروز فعال شد" });
+    expect(prompter.last).toEqual({ title: "توجه", message: WARRANTY_STARTED });
   });
 });

@@ -1,6 +1,9 @@
 import type { AppNavigation } from "../../app/navigator-context";
 import type { AppServices } from "../../app/services-context";
 
+/** The last step of adding a device: its warranty is counted from today. */
+export const WARRANTY_STARTED = "گارانتی شما از امروز فعال شد";
+
 /** What the user sees when the new device could not be stored. */
 export const DEVICE_NOT_SAVED = "دستگاه ذخیره نشد؛ دوباره تلاش کنید";
 
@@ -20,7 +23,7 @@ export async function createDevice(app: AppServices, navigation: AppNavigation):
   await audio.play("music/ثبت دستگاه.mp3");
   if (phoneinfo.contactEntries.peek()[0] === " ") await audio.play("music/name_contact.mp3");
   await platform.clock.sleep(2000);
-  platform.prompter.notify("توجه", "گارانتی شما از امروز فعال شد");
+  platform.prompter.notify("توجه", WARRANTY_STARTED);
 }
 
 /** The answer is only remembered by the platform; the page goes on either way. */

@@ -4,8 +4,8 @@
  * the national form: a leading 0 followed by digits only.
  */
 export function deviceNumberProblem(number: string): string | null {
-  if (number.length === 0) return "شماره تلفن دستگاه را وارد کنید";
-  if (!/^[0-9]+$/.test(number)) return "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد";
+  if (number.length === 0) return NUMBER_MISSING;
+  if (!/^[0-9]+$/.test(number)) return NUMBER_NOT_DIGITS;
   if (!number.startsWith("0") || number.length < 2) return "شماره تلفن دستگاه باید با 0 شروع شود (مانند 0912...)";
   return null;
 }
@@ -20,5 +20,9 @@ export function changedDeviceNumber(number: string): { stored: string } | { prob
   if (/^09[0-9]{9}$/.test(number)) return { stored: number.slice(1) };
   // Empty, or not digits: the add-device page's own reasons.
   const problem = /^[0-9]+$/.test(number) ? null : deviceNumberProblem(number);
-  return { problem: problem ?? "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)" };
+  return { problem: problem ?? CHANGED_NUMBER_FORM };
 }
+
+export const NUMBER_MISSING = "شماره تلفن دستگاه را وارد کنید";
+export const NUMBER_NOT_DIGITS = "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد";
+export const CHANGED_NUMBER_FORM = "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)";

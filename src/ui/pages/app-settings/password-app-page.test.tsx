@@ -3,6 +3,8 @@ import "@preact/signals";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { DEFAULT_APP_PASSCODE } from "../../../config";
+import { PASSCODE_MISMATCH } from "../../../controllers/app-lock";
+import { COOLDOWN_REFUSAL } from "../../../sms/link-context";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { PasswordApp } from "./password-app-page";
 
@@ -37,7 +39,7 @@ it("during the SMS cooldown shows the cooldown refusal, asks nothing and stores 
   services.phoneinfo.smsCooldown.value = 14;
   await typeBoth("1397", "1397");
   await act(() => button("تایید").click());
-  expect(prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
+  expect(prompter.last).toEqual({ title: "خطا", message: COOLDOWN_REFUSAL });
   expect(warning()).toBeNull();
   expect(await services.prefs.getText("password")).toBe(DEFAULT_APP_PASSCODE);
 });
@@ -48,7 +50,7 @@ it("keeps the question open on a refusal and closes it once the new passcode is 
   await act(() => button("تایید").click());
   expect(warning()?.textContent).toContain("رمز ورود نرم افزار تغییر کند؟");
   await act(() => button("بله").click());
-  await vi.waitFor(() => expect(prompter.last).toEqual({ title: "خطا", message: "دو رمز باهم همخوانی ندارند" }));
+  await vi.waitFor(() => expect(prompter.last).toEqual({ title: "خطا", message: PASSCODE_MISMATCH }));
   expect(warning()).not.toBeNull();
 
   await typeBoth("۱۳۹۷", "1397");

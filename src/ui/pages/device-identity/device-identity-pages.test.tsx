@@ -4,21 +4,24 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
 import { panelAddress, storedPhoneFromInput } from "../../../domain/encodings/phone";
 import { armCommand } from "../../../sms/command-descriptions";
+import { COOLDOWN_REFUSAL, SENT_MESSAGE } from "../../../sms/link-context";
 import { FIRST_DEVICE, SECOND_DEVICE } from "../../../sms/testing/link-harness";
+import { CHANGED_NUMBER_FORM, NUMBER_MISSING, NUMBER_NOT_DIGITS } from "../add-device/device-number";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { ChangePasswordDevices } from "./change-password-page";
 import { SettingApp } from "./device-identity-page";
 import { SettingInfoSim } from "./device-info-page";
+import { CHANGED_NOTICE } from "./identity-edits";
 import { AGAIN_DIFFERS, CURRENT_WRONG, newPasswordRefused } from "./password-entry";
 
 const P = DEFAULT_DEVICE_PASSWORD;
 const SEPARATORS = "رمز نباید فاصله یا علامت * یا # داشته باشد";
 const INVISIBLE = "رمز نویسه نامرئی (مانند نیم‌فاصله) دارد؛ رمز را دوباره تایپ کنید";
 const NOT_ASCII = "رمز فقط می‌تواند از رقم و حروف و نشانه‌های انگلیسی باشد";
-const NUMBER_FORM = "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)";
+const NUMBER_FORM = CHANGED_NUMBER_FORM;
 const CHANGED = {
   title: "اطلاعیه",
-  message: "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید",
+  message: CHANGED_NOTICE,
 };
 
 let page: PageHarness;
@@ -55,7 +58,7 @@ describe("password page", () => {
     await page.click("تایید");
     expect(page.prompter.confirms).toHaveLength(1);
     expect(page.bodies()).toEqual([`*${P}*40*4321#`]);
-    expect(page.prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
+    expect(page.prompter.last).toEqual({ title: "اطلاعیه", message: SENT_MESSAGE });
     const { phoneinfo, prefs, link, db } = page.services;
     expect(phoneinfo.Password.value).toBe("4321");
     expect(await prefs.getText("password_1")).toBe("4321");
@@ -131,7 +134,7 @@ describe("password page", () => {
     expect(page.bodies()).toEqual([]);
     void page.services.phoneinfo.startfifteensecends();
     await page.click("تایید");
-    expect(page.prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
+    expect(page.prompter.last).toEqual({ title: "خطا", message: COOLDOWN_REFUSAL });
     expect(page.prompter.confirms).toHaveLength(1);
     expect(page.services.phoneinfo.Password.value).toBe(P);
   });
@@ -186,8 +189,8 @@ describe("device information page", () => {
   });
 
   it.each([
-    ["", "شماره تلفن دستگاه را وارد کنید"],
-    ["0912-777", "شماره تلفن دستگاه فقط باید از رقم تشکیل شده باشد"],
+    ["", NUMBER_MISSING],
+    ["0912-777", NUMBER_NOT_DIGITS],
     ["912777665", NUMBER_FORM],
     ["91277766551", NUMBER_FORM],
     ["02177776655", NUMBER_FORM],

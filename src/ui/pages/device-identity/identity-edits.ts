@@ -13,7 +13,7 @@ import { type AppServices, useServices } from "../../app/services-context";
 import { changedDeviceNumber } from "../add-device/device-number";
 import { type PasswordEntry, passwordEntryCheck } from "./password-entry";
 
-const CHANGED_NOTICE = "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید";
+export const CHANGED_NOTICE = "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید";
 
 /** What the password page and the device information page do to the current device. */
 export interface IdentityEdits {

@@ -3,12 +3,14 @@ import "@preact/signals";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
+import { NO_VALUE_REFUSAL, NOT_DIGITS_REFUSAL } from "../../../domain/validators";
+import { COOLDOWN_REFUSAL, SENT_MESSAGE } from "../../../sms/link-context";
 import { openPage, type PageHarness, region } from "../testing/page-harness";
 import { Setting_devices } from "./device-settings-page";
 
 const P = DEFAULT_DEVICE_PASSWORD;
-const SENT = { title: "اطلاعیه", message: "پیامک فرستاده شد" };
-const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
+const SENT = { title: "اطلاعیه", message: SENT_MESSAGE };
+const REFUSAL = { title: "خطا", message: COOLDOWN_REFUSAL };
 
 let page: PageHarness;
 
@@ -71,10 +73,10 @@ describe("device settings page", () => {
   );
 
   it.each([
-    ["", "مقداری وارد نشده است"],
-    ["3*", "مقدار باید فقط از رقم تشکیل شده باشد"],
-    ["1#", "مقدار باید فقط از رقم تشکیل شده باشد"],
-    ["ده", "مقدار باید فقط از رقم تشکیل شده باشد"],
+    ["", NO_VALUE_REFUSAL],
+    ["3*", NOT_DIGITS_REFUSAL],
+    ["1#", NOT_DIGITS_REFUSAL],
+    ["ده", NOT_DIGITS_REFUSAL],
   ])("the siren time %j is refused before the confirmation; the dialog stays open", async (typed, reason) => {
     page = await openPage(Setting_devices, "/SettingDevices");
     await page.click("ویرایش", region("زمان آژیر"));

@@ -2,6 +2,8 @@
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
+import { CONFIRM_QUESTION } from "../../../sms/confirm-texts";
+import { COOLDOWN_REFUSAL, SENT_MESSAGE } from "../../../sms/link-context";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { SetHalfOn } from "./half-arm-zones-page";
 
@@ -26,9 +28,9 @@ describe("half-arm zones page", () => {
     await tick("زون 5 در نیمه فعال");
     expect(page.bodies()).toEqual([]);
     await page.click("اعمال کردن تغییرات");
-    expect(page.prompter.confirms.map((c) => c.message)).toEqual(["پیامک فرستاده شود؟"]);
+    expect(page.prompter.confirms.map((c) => c.message)).toEqual([CONFIRM_QUESTION]);
     expect(page.bodies()).toEqual([`*${DEFAULT_DEVICE_PASSWORD}*14*101101111#`]);
-    expect(page.prompter.last).toEqual({ title: "اطلاعیه", message: "پیامک فرستاده شد" });
+    expect(page.prompter.last).toEqual({ title: "اطلاعیه", message: SENT_MESSAGE });
     expect((await stored()).zoonOnOff).toBe("101101111");
     expect(page.services.phoneinfo.smsCooldown.value).toBe(0);
   });
@@ -38,7 +40,7 @@ describe("half-arm zones page", () => {
     await tick("زون 1 در نیمه فعال");
     await page.click("اعمال کردن تغییرات");
     expect(page.bodies()).toHaveLength(1);
-    expect(page.prompter.last).toEqual({ title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" });
+    expect(page.prompter.last).toEqual({ title: "خطا", message: COOLDOWN_REFUSAL });
     expect((await stored()).zoonOnOff).toBe("111111111");
   });
 

@@ -2,6 +2,7 @@
 import "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
+import { VOUCHER_NOT_DIGITS } from "../../../domain/command-arguments";
 import { openPage, type PageHarness } from "../testing/page-harness";
 import { CreditPanel } from "./credit-panel";
 
@@ -28,9 +29,9 @@ async function charge(code: string): Promise<void> {
 
 describe("voucher charge", () => {
   it.each([
-    ["a star that would run the balance code", "141*1", "کد شارژ فقط باید از رقم تشکیل شده باشد"],
-    ["a second command after a #", "1234#*8264*11#", "کد شارژ فقط باید از رقم تشکیل شده باشد"],
-    ["blanks between the groups", "1234 5678 9012", "کد شارژ فقط باید از رقم تشکیل شده باشد"],
+    ["a star that would run the balance code", "141*1", VOUCHER_NOT_DIGITS],
+    ["a second command after a #", "1234#*8264*11#", VOUCHER_NOT_DIGITS],
+    ["blanks between the groups", "1234 5678 9012", VOUCHER_NOT_DIGITS],
     ["nothing", "", "کد شارژ وارد نشده است"],
   ])("with %s is refused with the reason; the dialog stays open, nothing is sent", async (_, code, reason) => {
     await charge(code);

@@ -7,6 +7,10 @@ import { ERROR_TITLE, startSave } from "../../../sms/link-context";
 import { type AppServices, useServices } from "../../app/services-context";
 import { startSend } from "../../app/start-send";
 
+/** A pulse time refused: each of its parts takes two digits. */
+export const TWO_DIGITS_REFUSAL = "دو رقمی لطفا وارد کنید";
+export const CHANGES_APPLIED = "تغییرات اعمال شد";
+
 /** The relay 1 trigger types in the order of the dialog; the number sent is the position plus 1. */
 export const TRIGGER_TYPES = [
   "دینگ دانگ",
@@ -45,12 +49,12 @@ export function relaySends({ link, phoneinfo, platform }: AppServices): RelaySen
         asciiDigits(phoneinfo.relayTimeEditors[base + i]?.peek() ?? ""),
       );
       if (![hours, minutes, seconds].every(isPulseTimePart)) {
-        prompter.notify(ERROR_TITLE, "دو رقمی لطفا وارد کنید");
+        prompter.notify(ERROR_TITLE, TWO_DIGITS_REFUSAL);
         return;
       }
       setRelayPulseTime(phoneinfo, relay, { hours, minutes, seconds });
       startSave(phoneinfo);
-      prompter.notify("تایید", "تغییرات اعمال شد");
+      prompter.notify("تایید", CHANGES_APPLIED);
     },
     storeName: (relay, name) => {
       // A space or "+" would split the stored relay settings the next time the device loads.

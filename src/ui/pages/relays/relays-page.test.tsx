@@ -3,11 +3,14 @@ import "@preact/signals";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEVICE_PASSWORD } from "../../../config";
+import { RELAY_NAME_REFUSAL } from "../../../domain/validators";
+import { COOLDOWN_REFUSAL, SENT_MESSAGE } from "../../../sms/link-context";
 import { openPage, type PageHarness, region } from "../testing/page-harness";
+import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "./relay-sends";
 import { Relleh } from "./relays-page";
 
 const P = DEFAULT_DEVICE_PASSWORD;
-const REFUSAL = { title: "خطا", message: "هر 15 ثانیه یکبار درخواست ارسال کنید" };
+const REFUSAL = { title: "خطا", message: COOLDOWN_REFUSAL };
 
 let page: PageHarness;
 
@@ -65,7 +68,7 @@ describe("relay page", () => {
   ])("after %j the cooldown restarts: %s", async ([n, label], restarts) => {
     page = await openPage(Relleh, "/Relleh");
     await page.click(label, relay(n));
-    expect(page.prompter.last?.message).toBe("پیامک فرستاده شد");
+    expect(page.prompter.last?.message).toBe(SENT_MESSAGE);
     expect(page.services.phoneinfo.smsCooldown.value).toBe(restarts ? 0 : 15);
     const taps: Tap[] = [
       [1, "فعال"],
@@ -111,7 +114,7 @@ describe("relay page", () => {
     await page.type("دقیقه", "30");
     await page.type("ثانیه", "05");
     await page.click("تایید");
-    expect(page.prompter.last).toEqual({ title: "تایید", message: "تغییرات اعمال شد" });
+    expect(page.prompter.last).toEqual({ title: "تایید", message: CHANGES_APPLIED });
     expect(dialog()).not.toBeNull();
     expect(page.services.phoneinfo.relayInfo.value[3]).toBe("05,30,01");
     // The hints show the stored time.
@@ -136,7 +139,7 @@ describe("relay page", () => {
     await page.type("دقیقه", minutes);
     await page.type("ثانیه", seconds);
     await page.click("تایید");
-    expect(page.prompter.last).toEqual({ title: "خطا", message: "دو رقمی لطفا وارد کنید" });
+    expect(page.prompter.last).toEqual({ title: "خطا", message: TWO_DIGITS_REFUSAL });
     expect(page.services.phoneinfo.relayInfo.value[1]).toBe("02,00,00");
   });
 
@@ -175,7 +178,7 @@ describe("relay page", () => {
     expect(title(1)).toBe("درب");
     await page.type("نام رله 2", "در پارکینگ");
     await page.click("تایید نام رله 2");
-    expect(page.prompter.last).toEqual({ title: "خطا", message: "نام رله نباید فاصله یا علامت + داشته باشد" });
+    expect(page.prompter.last).toEqual({ title: "خطا", message: RELAY_NAME_REFUSAL });
     await page.type("نام رله 2", "a+b");
     await page.click("تایید نام رله 2");
     expect(title(2)).toBe("رله2");

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { NO_DEVICE_MESSAGE } from "../../../domain/calendar";
 import { warrantyView } from "./warranty-view";
 
 const at = (year: number, month: number, day: number, hour = 10) => new Date(year, month - 1, day, hour).getTime();
@@ -27,11 +28,11 @@ describe("warrantyView", () => {
   it("no date: the no-device texts, and the bar keeps the last computed value", () => {
     warrantyView("1/1/2027", at(2026, 1, 1));
     const view = warrantyView("", at(2026, 1, 1));
-    expect(view).toMatchObject({ message: "شما دستگاهی فعلا ندارید", caption: "", solarDate: " " });
+    expect(view).toMatchObject({ message: NO_DEVICE_MESSAGE, caption: "", solarDate: " " });
     expect(view.barLabel).toBe("49%");
   });
 
   it("an unreadable date is treated as no date and does not throw", () => {
-    expect(warrantyView("13/40/20x", at(2026, 1, 1)).message).toBe("شما دستگاهی فعلا ندارید");
+    expect(warrantyView("13/40/20x", at(2026, 1, 1)).message).toBe(NO_DEVICE_MESSAGE);
   });
 });
