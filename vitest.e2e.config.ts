@@ -4,7 +4,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     include: ["tests/e2e/**/*.e2e.ts"],
-    // Builds and serves the app once for every test that opens it (tests/e2e/app-harness.ts).
+    // Builds and serves the app once for every test that opens it (tests/e2e/support/open-app.ts).
     globalSetup: ["tests/e2e/global-setup.ts"],
     environment: "node",
     testTimeout: 60_000,

@@ -8,9 +8,9 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
-import { addDevice } from "../../tests/e2e/app-actions";
-import { launchBrowser, PHONE_VIEWPORT } from "../../tests/e2e/browser";
-import { serveDir } from "../../tests/e2e/static-server";
+import { launchBrowser, PHONE_VIEWPORT } from "../../tests/e2e/support/browser";
+import { addDevice } from "../../tests/e2e/support/devices";
+import { serveDir } from "../../tests/e2e/support/static-server";
 
 const LOADS = 15;
 const TARGET_CARD_MS = 500;
@@ -101,7 +101,7 @@ try {
   });
   await context.addInitScript({ content: watchForMarks(DEVICES[0]?.name ?? "") });
   const setup = await context.newPage();
-  for (const device of DEVICES) await addDevice(setup, appServer.url, device);
+  for (const device of DEVICES) await addDevice(setup, device, { open: appServer.url, until: "warranty" });
   await setup.close();
 
   const page = await context.newPage();

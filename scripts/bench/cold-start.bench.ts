@@ -16,10 +16,11 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { distHandler } from "../../scripts/serve-dist.mjs";
-import { seedDevices, swipeCard } from "../../tests/e2e/app-actions";
-import { launchBrowser, PHONE_VIEWPORT } from "../../tests/e2e/browser";
 import { buildSeedPage } from "../../tests/e2e/seed/build-seed-page";
 import { seededDevice } from "../../tests/e2e/seed/seeded-devices";
+import { launchBrowser, PHONE_VIEWPORT } from "../../tests/e2e/support/browser";
+import { swipeCard } from "../../tests/e2e/support/cards";
+import { seedDevices } from "../../tests/e2e/support/devices";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const DEVICE_CASES = [3, 200] as const;

@@ -1,8 +1,13 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { hasNotice, homeMenu, openFromDrawer, pauseNow, quickPrompts, TEST_START } from "./pages-support";
+import { quickPrompts } from "./support/audio";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { openApp } from "./support/open-app";
+import { pauseNow, TEST_START } from "./support/page-clock";
+import { screenshot } from "./support/screenshots";
+import { PASSCODE_MISMATCH } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -139,7 +144,7 @@ describe("passcode lock", () => {
     await first.fill("۱۳۹۷");
     await second.fill("1398");
     await confirm();
-    await expect.poll(() => hasNotice(page, "خطا", "دو رمز باهم همخوانی ندارند")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", PASSCODE_MISMATCH)).toBe(true);
     await page.keyboard.press("Escape");
 
     await second.fill("1397");

@@ -4,10 +4,13 @@ import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { DRAWER_GROUPS } from "../../src/ui/app/routes";
-import { addDevice } from "./app-actions";
-import { advanceUntil, appUrl, openApp, playedAudio, screenshot } from "./app-harness";
-import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
-import { browserPerFile } from "./browser-per-file";
+import { playedAudio } from "./support/audio";
+import { collectPageProblems, PHONE_VIEWPORT } from "./support/browser";
+import { browserPerFile } from "./support/browser-per-file";
+import { addDevice } from "./support/devices";
+import { appUrl, openApp } from "./support/open-app";
+import { advanceUntil } from "./support/page-clock";
+import { screenshot } from "./support/screenshots";
 
 const shared = browserPerFile();
 
@@ -113,7 +116,7 @@ describe("confirmation dialog", () => {
  */
 async function openHomeWithDevice() {
   const app = await openApp(shared.browser, { navigate: false });
-  await addDevice(app.page, app.url, { name: "خانه", number: "09121234567" });
+  await addDevice(app.page, { name: "خانه", number: "09121234567" }, { open: app.url, until: "warranty" });
   await app.reload();
   await expect.poll(() => homeMenu(app.page).isVisible()).toBe(true);
   return app;

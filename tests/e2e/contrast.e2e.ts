@@ -2,10 +2,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { RESULTS_DIR, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { type ContrastFinding, failing, measureContrast } from "./contrast";
-import { animationsDone, appWithDevices, homeMenu, openFromDrawer, restartApp } from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { type ContrastFinding, failing, measureContrast } from "./support/contrast";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { animationsDone, RESULTS_DIR, screenshot } from "./support/screenshots";
 
 const shared = browserPerFile();
 

@@ -6,10 +6,13 @@ import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openApp, screenshot } from "./app-harness";
-import { launchBrowser } from "./browser";
-import { quickPrompts, registerDevice } from "./pages-support";
-import { type StaticServer, serveDir } from "./static-server";
+import { quickPrompts } from "./support/audio";
+import { launchBrowser } from "./support/browser";
+import { addDevice } from "./support/devices";
+import { openApp } from "./support/open-app";
+import { screenshot } from "./support/screenshots";
+import { type StaticServer, serveDir } from "./support/static-server";
+import { WARRANTY_STARTED } from "./support/texts";
 
 const root = resolve(import.meta.dirname, "..", "..");
 const FOLDER = "alarm";
@@ -51,8 +54,8 @@ describe("a build under a sub-path", () => {
     const address = `${server.url}${FOLDER}/`;
     await page.goto(address);
     await expect.poll(() => page.getByRole("heading", { name: "افزودن دستکاه" }).isVisible()).toBe(true);
-    await registerDevice(page, "ویلا", "09121234567");
-    await expect.poll(() => page.getByText("گارانتی شما از امروز فعال شد").count()).toBeGreaterThan(0);
+    await addDevice(page, { name: "ویلا", number: "09121234567" });
+    await expect.poll(() => page.getByText(WARRANTY_STARTED).count()).toBeGreaterThan(0);
 
     await page.goto(address);
     await expect.poll(() => page.getByText("دستگاه:1", { exact: true }).first().isVisible()).toBe(true);

@@ -7,21 +7,17 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { playedAudio, screenshot } from "./app-harness";
-import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
-import { browserPerFile } from "./browser-per-file";
-import { type GatewayProcess, startGatewayProcess } from "./gateway-process";
-import {
-  audioDone,
-  confirmSend,
-  hasNotice,
-  homeMenu,
-  openFromDrawer,
-  openSheet,
-  quickPrompts,
-  registerDevice,
-  statusValue,
-} from "./pages-support";
+import { audioDone, playedAudio, quickPrompts } from "./support/audio";
+import { collectPageProblems, PHONE_VIEWPORT } from "./support/browser";
+import { browserPerFile } from "./support/browser-per-file";
+import { addDevice } from "./support/devices";
+import { type GatewayProcess, startGatewayProcess } from "./support/gateway-process";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { screenshot } from "./support/screenshots";
+import { confirmSend } from "./support/send";
+import { openSheet, statusValue } from "./support/status-sheet";
+import { SENT_MESSAGE, WARRANTY_STARTED } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -84,8 +80,8 @@ async function addFirstDevice(page: Page, gateway: GatewayProcess): Promise<void
   await expect
     .poll(() => page.getByRole("heading", { name: "افزودن دستکاه" }).isVisible(), { timeout: 30_000 })
     .toBe(true);
-  await registerDevice(page, DEVICE.name, DEVICE.number);
-  await expect.poll(() => hasNotice(page, "توجه", "گارانتی شما از امروز فعال شد"), { timeout: 15_000 }).toBe(true);
+  await addDevice(page, DEVICE);
+  await expect.poll(() => hasNotice(page, "توجه", WARRANTY_STARTED), { timeout: 15_000 }).toBe(true);
   await page.goto(gateway.url);
   await onHome(page);
 }
@@ -164,11 +160,11 @@ describe("the app served by the home gateway", () => {
       // A new device shows armed; the simulated panel starts disarmed, so the reply below tells.
       await button(page, "غیر فعال").click();
       await confirmSend(page);
-      await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+      await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
       await skipCooldown(page);
       await button(page, "فعال").click();
       await confirmSend(page);
-      await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+      await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
       await expect.poll(() => button(page, "فعال").getAttribute("aria-pressed")).toBe("true");
       await skipCooldown(page);
       await queryStatus(page);
@@ -220,7 +216,7 @@ describe("the app served by the home gateway", () => {
       // The panel disarmed first, so the gateway's arm is what arms it.
       await button(page, "غیر فعال").click();
       await confirmSend(page);
-      await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+      await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
 
       await openFromDrawer(page, "زمان بندی دستگاه");
       await expect.poll(() => page.getByText("درگاه در خانه می‌فرستد", { exact: false }).isVisible()).toBe(true);
@@ -313,7 +309,7 @@ describe("the app served by the home gateway", () => {
       await expect.poll(() => gatewayState(page).innerText(), { timeout: 60_000 }).toMatch(ONLINE);
       await button(page, "غیر فعال").click();
       await confirmSend(page);
-      await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+      await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
       await expect.poll(() => gateway.output.filter((line) => line.includes("(phone)"))).toHaveLength(1);
     }, 180_000);
   });

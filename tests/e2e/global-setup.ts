@@ -1,5 +1,5 @@
 // Builds the app once per browser-test run into a folder of its own and serves it; tests reach it
-// through APP_URL (see app-harness.ts), and the home gateway's tests the folder through APP_DIST.
+// through APP_URL (see support/open-app.ts), and the home gateway's tests the folder through APP_DIST.
 // Its own folder keeps a concurrent `npm start` or a second run from replacing files under a
 // running test. A failed build does not stop the other browser
 // tests: the error is handed on in APP_BUILD_ERROR and every test that opens the app fails with it.
@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { buildSeedPage } from "./seed/build-seed-page";
-import { type StaticServer, serveDir } from "./static-server";
+import { type StaticServer, serveDir } from "./support/static-server";
 
 const root = resolve(import.meta.dirname, "..", "..");
 

@@ -1,21 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type OpenedApp, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmSend,
-  hasNotice,
-  homeMenu,
-  onFrontCard,
-  openFromDrawer,
-  openSheet,
-  restartApp,
-  statusValue,
-  swipe,
-  waitForPrompt,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { waitForPrompt } from "./support/audio";
+import { browserPerFile } from "./support/browser-per-file";
+import { onFrontCard, swipeCard } from "./support/cards";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import type { OpenedApp } from "./support/open-app";
+import { waitOutCooldown } from "./support/page-clock";
+import { screenshot } from "./support/screenshots";
+import { confirmSend } from "./support/send";
+import { openSheet, statusValue } from "./support/status-sheet";
+import { RECEIVED_MESSAGE, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -111,7 +107,7 @@ describe("messaging-app transport", () => {
     await expect.poll(() => links).toEqual([`sms:${PANEL}?body=*${P}*10%23`]);
     // Only the user's press in the messaging app sends it: nothing says it was sent.
     await expect.poll(() => hasNotice(page, "اطلاعیه", READY_IN_MESSAGING_APP)).toBe(true);
-    expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+    expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(false);
     await waitForPrompt(page, "music/turnoff.mp3");
     expect(await button(page, "غیر فعال").getAttribute("aria-pressed")).toBe("true");
 
@@ -147,7 +143,7 @@ describe("messaging-app transport", () => {
     // Any page could open that address: the user says it is the panel's message.
     await expect.poll(() => dialog(page).getByText(STATUS_REPLY).isVisible()).toBe(true);
     await dialog(page).getByRole("button", { name: "بله" }).click();
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک دریافت شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", RECEIVED_MESSAGE)).toBe(true);
     await openSheet(page);
     await expectStatusApplied(page);
     // The text is taken off the address, so a reload does not hand it in again.
@@ -219,7 +215,7 @@ describe("messaging-app transport", () => {
     const { page } = app;
     const links = await composerLinks(page);
     await chooseMessagingApp(page);
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => onFrontCard(page, SECOND.name).count()).toBe(1);
     await openSheet(page);
     await button(page, "استعلام دستگاه").click();
@@ -240,7 +236,7 @@ describe("messaging-app transport", () => {
     await expectStatusApplied(page);
     // The oldest device's status stays as it was.
     await page.getByRole("button", { name: "بستن برگه وضعیت" }).click();
-    await swipe(page, 1);
+    await swipeCard(page, 1);
     await expect.poll(() => onFrontCard(page, DEVICE.name).count()).toBe(1);
     await openSheet(page);
     expect(await statusValue(page, "برق شهر")).not.toBe("خاموش");

@@ -1,14 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NOTICE_MS } from "../../src/ui/feedback/feedback-state";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, hasNotice, homeMenu, notices, openFromDrawer, openPages } from "./pages-support";
+import { appWithDevices, openPages } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice, notices } from "./support/notices";
+import { enterPulseTime, openPulseTime } from "./support/relay";
+import { screenshot } from "./support/screenshots";
+import { CHANGES_APPLIED, COOLDOWN_REFUSAL, SENT_MESSAGE, TWO_DIGITS_REFUSAL } from "./support/texts";
 
 const shared = browserPerFile();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const REFUSAL = "هر 15 ثانیه یکبار درخواست ارسال کنید";
 
 describe("notifications", () => {
   it("after quick sends only the newest notice is on screen, and the one it replaced does not come back", async () => {
@@ -17,11 +20,11 @@ describe("notifications", () => {
     });
     await button(page, "غیر فعال").click();
     await page.getByRole("dialog").getByRole("button", { name: "بله" }).click();
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     await button(page, "فعال").click();
     await button(page, "استعلام شارژ").click();
-    await expect.poll(() => hasNotice(page, "خطا", REFUSAL)).toBe(true);
-    expect(await notices(page)).toEqual([`خطا ${REFUSAL}`]);
+    await expect.poll(() => hasNotice(page, "خطا", COOLDOWN_REFUSAL)).toBe(true);
+    expect(await notices(page)).toEqual([`خطا ${COOLDOWN_REFUSAL}`]);
     await screenshot(page, "notices-one-at-a-time");
     // The title row stays clear below the one notice.
     const bar = await page.getByRole("status").boundingBox();
@@ -31,7 +34,7 @@ describe("notifications", () => {
       await page.clock.runFor(250);
       for (const text of await notices(page)) seen.add(text);
     }
-    expect([...seen]).toEqual([`خطا ${REFUSAL}`]);
+    expect([...seen]).toEqual([`خطا ${COOLDOWN_REFUSAL}`]);
     expect(await notices(page)).toEqual([]);
   });
 
@@ -40,17 +43,11 @@ describe("notifications", () => {
       pausedClock: true,
     });
     await openFromDrawer(page, "رله");
-    await page.getByRole("button", { name: "زمان درب بازکن 1", exact: true }).click();
-    const times = page.getByRole("dialog", { name: "زمان درب بازکن رله 1" });
-    await expect.poll(() => times.isVisible()).toBe(true);
-    await times.getByRole("textbox", { name: "ساعت" }).fill("1");
-    await times.getByRole("textbox", { name: "دقیقه" }).fill("30");
-    await times.getByRole("textbox", { name: "ثانیه" }).fill("05");
-    await times.getByRole("button", { name: "تایید" }).click();
-    await expect.poll(() => hasNotice(page, "خطا", "دو رقمی لطفا وارد کنید")).toBe(true);
-    await times.getByRole("textbox", { name: "ساعت" }).fill("01");
-    await times.getByRole("button", { name: "تایید" }).click();
-    await expect.poll(() => notices(page)).toEqual(["تایید تغییرات اعمال شد"]);
+    const times = await openPulseTime(page, 1);
+    await enterPulseTime(times, { hours: "1", minutes: "30", seconds: "05" });
+    await expect.poll(() => hasNotice(page, "خطا", TWO_DIGITS_REFUSAL)).toBe(true);
+    await enterPulseTime(times, { hours: "01" });
+    await expect.poll(() => notices(page)).toEqual([`تایید ${CHANGES_APPLIED}`]);
     await page.clock.runFor(NOTICE_MS);
     await expect.poll(() => notices(page)).toEqual([]);
     await page.clock.runFor(NOTICE_MS);
@@ -58,7 +55,7 @@ describe("notifications", () => {
 
     // A fresh confirmation, then home: it stays with the relay page.
     await times.getByRole("button", { name: "تایید" }).click();
-    await expect.poll(() => notices(page)).toEqual(["تایید تغییرات اعمال شد"]);
+    await expect.poll(() => notices(page)).toEqual([`تایید ${CHANGES_APPLIED}`]);
     await page.keyboard.press("Escape");
     await expect.poll(() => times.count()).toBe(0);
     await button(page, "بازگشت").click();
@@ -72,7 +69,7 @@ describe("notifications", () => {
     });
     await button(page, "استعلام شارژ").click();
     await page.getByRole("dialog").getByRole("button", { name: "بله" }).click();
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     // Another page before the reply: the send's notice stays behind.
     await openFromDrawer(page, "راهنمایی");
     expect(await notices(page)).toEqual([]);

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { playedAudio, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { hasNotice, homeMenu, openPages, waitForPrompt } from "./pages-support";
+import { openPages } from "./support/app-start";
+import { playedAudio, waitForPrompt } from "./support/audio";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { screenshot } from "./support/screenshots";
+import { NUMBER_MISSING, WARRANTY_STARTED } from "./support/texts";
 
 const shared = browserPerFile();
-
-const WARRANTY_NOTICE = "گارانتی شما از امروز فعال شد";
 
 describe("add device page", () => {
   it("picks همراه اول at the fourth digit of 0912…, then creates the device and hands over to the contacts page", async () => {
@@ -47,9 +49,9 @@ describe("add device page", () => {
     expect(played.slice(-2)).toEqual(["music/ثبت دستگاه.mp3", "music/name_contact.mp3"]);
     // Then two seconds of the app's clock before the warranty notice.
     await page.clock.runFor(1999);
-    expect(await hasNotice(page, "توجه", WARRANTY_NOTICE)).toBe(false);
+    expect(await hasNotice(page, "توجه", WARRANTY_STARTED)).toBe(false);
     await page.clock.runFor(1);
-    await expect.poll(() => hasNotice(page, "توجه", WARRANTY_NOTICE)).toBe(true);
+    await expect.poll(() => hasNotice(page, "توجه", WARRANTY_STARTED)).toBe(true);
     await screenshot(page, "pages-add-device-warranty-notice");
 
     // The add-device page was replaced: back does not return to it, but goes home.
@@ -78,7 +80,7 @@ describe("add device page", () => {
     const register = page.getByRole("button", { name: "ثبت دستگاه" });
     await expect.poll(() => register.isVisible(), { timeout: 10_000 }).toBe(true);
     await register.click();
-    await expect.poll(() => hasNotice(page, "خطا", "شماره تلفن دستگاه را وارد کنید")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", NUMBER_MISSING)).toBe(true);
     await page.getByRole("textbox", { name: "شماره تلفن دستگاه" }).fill("0912abc");
     await register.click();
     await expect.poll(() => hasNotice(page, "خطا", "فقط باید از رقم")).toBe(true);

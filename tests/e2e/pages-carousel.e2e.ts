@@ -1,17 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { frontCard, seedDevices, swipeCard } from "./app-actions";
-import { openApp, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  appWithStoredDevices,
-  hasNotice,
-  homeMenu,
-  openFromDrawer,
-  registerDevice,
-  seeded,
-} from "./pages-support";
+import { appWithDevices, appWithStoredDevices } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { frontCard, swipeCard } from "./support/cards";
+import { addDevice, seedDevices, seeded } from "./support/devices";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { openApp } from "./support/open-app";
+import { screenshot } from "./support/screenshots";
+import { WARRANTY_STARTED } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -39,24 +36,22 @@ async function currentDevice(page: Page): Promise<string | null> {
 
 const appWithSeededDevices = (count: number) => appWithStoredDevices(shared.browser, count);
 
-const swipe = swipeCard;
-
 describe("device carousel", () => {
   it("switches the current device with each swipe and wraps around both ways", async () => {
     const { page } = await appWithDevices(shared.browser, DEVICES);
     await expect.poll(() => currentDevice(page)).toBe("خانه");
     await screenshot(page, "pages-carousel-first");
 
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => currentDevice(page)).toBe("مغازه");
     await screenshot(page, "pages-carousel-second");
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => currentDevice(page)).toBe("باغ");
     // Past the last card comes the first again.
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => currentDevice(page)).toBe("خانه");
     // And the other way from the first card to the last.
-    await swipe(page, 1);
+    await swipeCard(page, 1);
     await expect.poll(() => currentDevice(page)).toBe("باغ");
     await screenshot(page, "pages-carousel-wrapped");
   });
@@ -64,7 +59,7 @@ describe("device carousel", () => {
   it("with one device a swipe keeps it current and says so", async () => {
     const { page } = await appWithDevices(shared.browser, [DEVICES[0] ?? { name: "خانه", number: "09121111111" }]);
     await expect.poll(() => currentDevice(page)).toBe("خانه");
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect
       .poll(() => hasNotice(page, "توجه", "شما فقط همین یک دستگاه را دارید تغییر دستگاه صورت نگرفت"))
       .toBe(true);
@@ -78,17 +73,17 @@ describe("device carousel", () => {
     expect(await slides.count()).toBe(3);
     // Forward three times (round the ring of three slides and on), back past the first to the last.
     for (const position of [1, 2, 3]) {
-      await swipe(page, -1);
+      await swipeCard(page, -1);
       await expect.poll(() => frontCard(page)).toBe(seeded(position));
     }
     for (const position of [2, 1, 0, 199, 198]) {
-      await swipe(page, 1);
+      await swipeCard(page, 1);
       await expect.poll(() => frontCard(page)).toBe(seeded(position));
     }
     // Forward from the last card comes the first again.
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => frontCard(page)).toBe(seeded(199));
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => frontCard(page)).toBe(seeded(0));
     expect(await slides.count()).toBe(3);
     await screenshot(page, "pages-carousel-200");
@@ -96,18 +91,18 @@ describe("device carousel", () => {
 
   it("keeps the current device in front after a device is added, so the next swipe moves on", async () => {
     const { page } = await appWithSeededDevices(2);
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => frontCard(page)).toBe(seeded(1));
     await openFromDrawer(page, "افزودن دستگاه");
-    await registerDevice(page, "انبار", "09207777777");
-    await expect.poll(() => hasNotice(page, "توجه", "گارانتی شما از امروز فعال شد"), { timeout: 15_000 }).toBe(true);
+    await addDevice(page, { name: "انبار", number: "09207777777" });
+    await expect.poll(() => hasNotice(page, "توجه", WARRANTY_STARTED), { timeout: 15_000 }).toBe(true);
     await page.goBack();
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
     await expect.poll(() => frontCard(page)).toBe(seeded(1));
     // The new device sits after the current one.
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => frontCard(page)).toBe("انبار|دستگاه:3");
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => frontCard(page)).toBe(seeded(0));
   });
 

@@ -1,16 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmSend,
-  hasNotice,
-  openFromDrawer,
-  panelLogOnAbout,
-  waitForPrompt,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices } from "./support/app-start";
+import { waitForPrompt } from "./support/audio";
+import { browserPerFile } from "./support/browser-per-file";
+import { openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { waitOutCooldown } from "./support/page-clock";
+import { panelLogOnAbout } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { confirmSend } from "./support/send";
+import { RECEIVED_MESSAGE, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -44,7 +43,7 @@ describe("contacts page", () => {
     await numberField(page, 2).fill("09120000002");
     await level(page, 2).selectOption("C");
     await confirmSend(page);
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     await expect.poll(() => level(page, 2).inputValue()).toBe("C");
     await waitForPrompt(page, "music/ثبت مخاطب.mp3");
     await screenshot(page, "pages-contacts-sent");
@@ -60,7 +59,7 @@ describe("contacts page", () => {
     await page.clock.runFor(REPLY_DELAY_MS);
     await expect.poll(() => page.getByRole("button", { name: "استعلام مخاطب" }).isVisible()).toBe(true);
     expect(await waiting.count()).toBe(0);
-    expect(await hasNotice(page, "اطلاعیه", "پیامک دریافت شد")).toBe(true);
+    expect(await hasNotice(page, "اطلاعیه", RECEIVED_MESSAGE)).toBe(true);
     expect(await numberField(page, 2).inputValue()).toBe("09120000002");
     expect(await level(page, 2).inputValue()).toBe("C");
     expect(await nameField(page, 2).inputValue()).toBe("رضا");

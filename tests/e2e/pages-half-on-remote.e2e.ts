@@ -1,16 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmSend,
-  hasNotice,
-  openFromDrawer,
-  panelState,
-  restartApp,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { waitOutCooldown } from "./support/page-clock";
+import { panelState } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { confirmSend } from "./support/send";
+import { COOLDOWN_REFUSAL, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -39,7 +37,7 @@ describe("half-arm zones and remotes", () => {
     await expect.poll(() => page.getByText("درب ورودی").isVisible()).toBe(true);
     await page.getByRole("button", { name: "اعمال کردن تغییرات" }).click();
     await confirmSend(page);
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     await expect.poll(() => panelField(page, "halfArmFlags")).toBe("101101111");
     await screenshot(page, "pages-half-on-applied");
 
@@ -57,7 +55,7 @@ describe("half-arm zones and remotes", () => {
     await confirmSend(page);
     await expect.poll(() => panelField(page, "remoteEnabled")).toBe(false);
     await page.getByRole("button", { name: "فعال کردن ریموت دستگاه", exact: true }).click();
-    await expect.poll(() => hasNotice(page, "خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", COOLDOWN_REFUSAL)).toBe(true);
     await waitOutCooldown(page);
     await page.getByRole("button", { name: "فعال کردن ریموت دستگاه", exact: true }).click();
     await confirmSend(page);

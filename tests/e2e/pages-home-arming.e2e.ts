@@ -1,16 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { playedAudio, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  hasNotice,
-  panelLogOnAbout,
-  panelMessages,
-  restartApp,
-  waitForPrompt,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { playedAudio, waitForPrompt } from "./support/audio";
+import { browserPerFile } from "./support/browser-per-file";
+import { hasNotice } from "./support/notices";
+import { waitOutCooldown } from "./support/page-clock";
+import { panelLogOnAbout, panelMessages } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { CONFIRM_QUESTION, COOLDOWN_REFUSAL, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -36,9 +33,9 @@ describe("arming panel", () => {
 
     for (const [i, button] of BUTTONS.entries()) {
       await armButton(page, button.label).click();
-      await expect.poll(() => dialog(page).getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+      await expect.poll(() => dialog(page).getByText(CONFIRM_QUESTION).isVisible()).toBe(true);
       await dialog(page).getByRole("button", { name: "بله" }).click();
-      await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+      await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
       expect(await pressed(page, button.label)).toBe("true");
       for (const other of BUTTONS) if (other !== button) expect(await pressed(page, other.label)).toBe("false");
       await waitForPrompt(page, button.audio);
@@ -47,7 +44,7 @@ describe("arming panel", () => {
       // A second tap within 15 seconds is refused without a dialog.
       const next = BUTTONS[(i + 1) % BUTTONS.length]?.label ?? "فعال";
       await armButton(page, next).click();
-      await expect.poll(() => hasNotice(page, "خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید")).toBe(true);
+      await expect.poll(() => hasNotice(page, "خطا", COOLDOWN_REFUSAL)).toBe(true);
       expect(await dialog(page).count()).toBe(0);
       expect(await pressed(page, button.label)).toBe("true");
       if (i === 0) await screenshot(page, "pages-home-arming-cooldown-refusal");
@@ -60,7 +57,7 @@ describe("arming panel", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await pressed(page, "سایلنت")).toBe("true");
-    expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+    expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(false);
     await screenshot(page, "pages-home-arming-silent");
 
     // What reached the simulated panel, in order, with the password masked; nothing for the dismissal.

@@ -1,19 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NOTICE_MS } from "../../src/ui/feedback/feedback-state";
-import { playedAudio, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmSend,
-  hasNotice,
-  notices,
-  openSheet,
-  panelLogOnAbout,
-  statusValue,
-  waitForPrompt,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices } from "./support/app-start";
+import { playedAudio, waitForPrompt } from "./support/audio";
+import { browserPerFile } from "./support/browser-per-file";
+import { hasNotice, notices } from "./support/notices";
+import { waitOutCooldown } from "./support/page-clock";
+import { panelLogOnAbout } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { confirmSend } from "./support/send";
+import { openSheet, statusValue } from "./support/status-sheet";
+import { COOLDOWN_REFUSAL, RECEIVED_MESSAGE, SENT_MESSAGE, SENT_MESSAGE_ALT } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -85,7 +82,7 @@ describe("status sheet", () => {
     await confirmSend(page);
     await expect.poll(() => spinner(page, "در انتظار پاسخ وضعیت").isVisible()).toBe(true);
     expect(await button(page, "استعلام دستگاه").count()).toBe(0);
-    expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     await waitForPrompt(page, "music/wait_inquiry.mp3");
     await screenshot(page, "pages-home-sheet-status-waiting");
     await page.clock.runFor(REPLY_DELAY_MS);
@@ -126,7 +123,7 @@ describe("status sheet", () => {
     await zoneType(page, 1).selectOption("جاسوسی");
     await confirmSend(page);
     await expect.poll(() => zoneType(page, 1).inputValue()).toBe("جاسوسی");
-    expect(await hasNotice(page, "اطلاعیه", "پیامک ارسال شد")).toBe(true);
+    expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE_ALT)).toBe(true);
 
     // Zones query: the panel reports code 5 with the letter of "Normaly Open".
     await waitOutCooldown(page);
@@ -136,13 +133,13 @@ describe("status sheet", () => {
     await page.clock.runFor(REPLY_DELAY_MS);
     await expect.poll(() => button(page, "استعلام زون ها").isVisible()).toBe(true);
     expect(await zoneType(page, 1).inputValue()).toBe("Normaly Open");
-    expect(await hasNotice(page, "اطلاعیه", "پیامک دریافت شد")).toBe(true);
+    expect(await hasNotice(page, "اطلاعیه", RECEIVED_MESSAGE)).toBe(true);
 
     // Zone delete goes to the panel only; the card keeps its type.
     await waitOutCooldown(page);
     await page.getByRole("button", { name: "حذف زون 4" }).click();
     await confirmSend(page);
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     expect(await zoneType(page, 4).inputValue()).toBe("Normaly close");
     await screenshot(page, "pages-home-sheet-zones");
 
@@ -173,10 +170,10 @@ describe("credit panel", () => {
     expect(await button(page, "استعلام شارژ").isVisible()).toBe(true);
     // One notice: that the credit came, and what it is.
     expect(await notices(page)).toEqual(["اطلاعیه مقدار شارژ دریافت شد: 15000تومان"]);
-    // Nothing it replaced ("پیامک فرستاده شد") comes back after it.
+    // Nothing it replaced (SENT_MESSAGE) comes back after it.
     for (let t = 0; t < 3 * NOTICE_MS; t += 500) {
       await page.clock.runFor(500);
-      expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+      expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(false);
     }
     expect(await notices(page)).toEqual([]);
     // Range 2000 to 20000 toman: empty at 20000, full at 200000.
@@ -188,11 +185,11 @@ describe("credit panel", () => {
     const charge = page.getByRole("dialog", { name: "شارژ اعتبار" });
     await expect.poll(() => charge.isVisible()).toBe(true);
     await button(page, "انجام شارژ").click();
-    await expect.poll(() => hasNotice(page, "خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", COOLDOWN_REFUSAL)).toBe(true);
     expect(await charge.isVisible()).toBe(true);
     await waitOutCooldown(page);
     await button(page, "انجام شارژ").click();
-    await expect.poll(() => hasNotice(page, "خطا", "هر 15 ثانیه یکبار درخواست ارسال کنید")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", COOLDOWN_REFUSAL)).toBe(true);
     await page.keyboard.press("Escape");
     await expect.poll(() => charge.count()).toBe(0);
 
@@ -203,12 +200,12 @@ describe("credit panel", () => {
     await button(page, "انجام شارژ").click();
     await expect.poll(() => charge.count()).toBe(0);
     await confirmSend(page);
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
 
     await waitOutCooldown(page);
     await button(page, "شنود").click();
     await confirmSend(page);
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک ارسال شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE_ALT)).toBe(true);
     expect(await playedAudio(page)).not.toContain("music/wait_inquiry.mp3");
 
     const { obeyed: received } = await panelLogOnAbout(page, DEVICE.number, 4);

@@ -2,9 +2,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { RESULTS_DIR, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp } from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { RESULTS_DIR, screenshot } from "./support/screenshots";
+import { RECEIVED_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -36,7 +39,7 @@ async function statusQuery(page: Page): Promise<void> {
   await button(page, "استعلام دستگاه").click();
   await dialog(page).getByRole("button", { name: "بله" }).click();
   // The panel's reply has been taken once its notice shows.
-  await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک دریافت شد"), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => hasNotice(page, "اطلاعیه", RECEIVED_MESSAGE), { timeout: 15_000 }).toBe(true);
   await page.keyboard.press("Escape");
 }
 

@@ -1,26 +1,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmAndSent,
-  confirmSend,
-  hasNotice,
-  onFrontCard,
-  openFromDrawer,
-  panelLogOnAbout,
-  panelState,
-  restartApp,
-  swipe,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { onFrontCard, swipeCard } from "./support/cards";
+import { openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { waitOutCooldown } from "./support/page-clock";
+import { panelLogOnAbout, panelState } from "./support/panel";
+import { enterPulseTime, openPulseTime } from "./support/relay";
+import { screenshot } from "./support/screenshots";
+import { confirmAndSent, confirmSend } from "./support/send";
+import { CHANGES_APPLIED, COOLDOWN_REFUSAL, RELAY_NAME_REFUSAL, TWO_DIGITS_REFUSAL } from "./support/texts";
 
 const shared = browserPerFile();
 
 const HOME = { name: "خانه", number: "09121234567" };
 const SHOP = { name: "مغازه", number: "09357654321" };
-const REFUSAL = "هر 15 ثانیه یکبار درخواست ارسال کنید";
 
 const relay = (page: Page, n: 1 | 2) => page.getByRole("region", { name: `رله ${n}` });
 const relayButton = (page: Page, n: 1 | 2, label: string) =>
@@ -57,7 +52,7 @@ describe("relay page", () => {
     await expect.poll(async () => (await panelRelays(page))?.[0]?.on).toBe(true);
     // The switch restarted the cooldown: a pulse is refused now.
     await relayButton(page, 2, "درب بازکن").click();
-    await expect.poll(() => hasNotice(page, "خطا", REFUSAL)).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", COOLDOWN_REFUSAL)).toBe(true);
     expect(await page.getByRole("dialog").count()).toBe(0);
 
     // The trigger goes out at once, cooldown or not, with no dialog.
@@ -71,17 +66,11 @@ describe("relay page", () => {
     await waitOutCooldown(page);
 
     // Relay 2's pulse time 01:30:05, typed partly in Persian digits; a one-digit part is refused.
-    await entry(page, "زمان درب بازکن 2").click();
-    const times = page.getByRole("dialog", { name: "زمان درب بازکن رله 2" });
-    await expect.poll(() => times.isVisible()).toBe(true);
-    await times.getByRole("textbox", { name: "ساعت" }).fill("1");
-    await times.getByRole("textbox", { name: "دقیقه" }).fill("30");
-    await times.getByRole("textbox", { name: "ثانیه" }).fill("05");
-    await times.getByRole("button", { name: "تایید" }).click();
-    await expect.poll(() => hasNotice(page, "خطا", "دو رقمی لطفا وارد کنید")).toBe(true);
-    await times.getByRole("textbox", { name: "ساعت" }).fill("۰۱");
-    await times.getByRole("button", { name: "تایید" }).click();
-    await expect.poll(() => hasNotice(page, "تایید", "تغییرات اعمال شد")).toBe(true);
+    const times = await openPulseTime(page, 2);
+    await enterPulseTime(times, { hours: "1", minutes: "30", seconds: "05" });
+    await expect.poll(() => hasNotice(page, "خطا", TWO_DIGITS_REFUSAL)).toBe(true);
+    await enterPulseTime(times, { hours: "۰۱" });
+    await expect.poll(() => hasNotice(page, "تایید", CHANGES_APPLIED)).toBe(true);
     await expect.poll(() => times.getByRole("textbox", { name: "ساعت" }).getAttribute("placeholder")).toBe("ساعت01 ");
     await page.keyboard.press("Escape");
     await expect.poll(() => times.count()).toBe(0);
@@ -99,7 +88,7 @@ describe("relay page", () => {
     await expect.poll(() => names.isVisible()).toBe(true);
     await names.getByRole("textbox", { name: "نام رله 2" }).fill("در پارکینگ");
     await names.getByRole("button", { name: "تایید نام رله 2" }).click();
-    await expect.poll(() => hasNotice(page, "خطا", "نام رله نباید فاصله یا علامت + داشته باشد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", RELAY_NAME_REFUSAL)).toBe(true);
     await names.getByRole("textbox", { name: "نام رله 1" }).fill("درب");
     await names.getByRole("button", { name: "تایید نام رله 1" }).click();
     await page.keyboard.press("Escape");
@@ -133,7 +122,7 @@ describe("relay page", () => {
 
     // The other device has its own relays.
     await page.goBack();
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => onFrontCard(page, SHOP.name).count()).toBe(1);
     await openRelays(page);
     await expect.poll(() => title(page, 1)).toBe("رله1");

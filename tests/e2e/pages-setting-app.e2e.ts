@@ -1,27 +1,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmAndSent,
-  confirmSend,
-  hasNotice,
-  onFrontCard,
-  openFromDrawer,
-  panelMessages,
-  panelState,
-  restartApp,
-  swipe,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { onFrontCard, swipeCard } from "./support/cards";
+import { openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { waitOutCooldown } from "./support/page-clock";
+import { panelMessages, panelState } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { confirmAndSent, confirmSend } from "./support/send";
+import { CHANGED_NOTICE, CHANGED_NUMBER_FORM, CONFIRM_QUESTION, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
 // Two records of the same panel: one gets the new password, the other keeps the factory one.
 const HOME = { name: "خانه", number: "09121234567" };
 const SAME_PANEL = { name: "خانه دوم", number: "09121234567" };
-const CHANGED = "تغییرات مورد نظر اعمال شد لطفا برنامه را یکبار کامل ببندید دوباره وارد شوید";
 
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
 const field = (page: Page, hint: string) => page.getByRole("textbox", { name: hint });
@@ -54,10 +48,10 @@ describe("device password and identity", () => {
     await page.getByRole("button", { name: "تایید" }).click();
     await confirmSend(page);
     await expect.poll(() => hasNotice(page, "خطا", "رمز فعلی درست وارد نشده است")).toBe(true);
-    expect(await page.getByRole("dialog").getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+    expect(await page.getByRole("dialog").getByText(CONFIRM_QUESTION).isVisible()).toBe(true);
     await screenshot(page, "pages-setting-app-password-wrong");
     await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByText("پیامک فرستاده شود؟").count()).toBe(0);
+    await expect.poll(() => page.getByText(CONFIRM_QUESTION).count()).toBe(0);
     // A fifth character cannot be typed.
     await field(page, "رمز فعلی را وارد کنید").fill("");
     await field(page, "رمز فعلی را وارد کنید").pressSequentially("82640");
@@ -70,10 +64,10 @@ describe("device password and identity", () => {
     await expect
       .poll(() => hasNotice(page, "خطا", "رمز جدید پذیرفته نشد: رمز نباید فاصله یا علامت * یا # داشته باشد"))
       .toBe(true);
-    expect(await page.getByText("پیامک فرستاده شود؟").isVisible()).toBe(true);
+    expect(await page.getByText(CONFIRM_QUESTION).isVisible()).toBe(true);
     await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByText("پیامک فرستاده شود؟").count()).toBe(0);
-    expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+    await expect.poll(() => page.getByText(CONFIRM_QUESTION).count()).toBe(0);
+    expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(false);
 
     // The real change, typed in Persian digits.
     await field(page, "رمز جدید را وارد کنید").fill("۴۳۲۱");
@@ -93,7 +87,7 @@ describe("device password and identity", () => {
     await expect.poll(async () => (await panelState(page, HOME.number))?.["armState"]).toBe("on");
     await waitOutCooldown(page);
     await page.clock.resume();
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => onFrontCard(page, SAME_PANEL.name).count()).toBe(1);
     await armButton(page, "غیر فعال").click();
     await confirmAndSent(page);
@@ -129,16 +123,14 @@ describe("device password and identity", () => {
     const rename = page.getByRole("dialog", { name: "تغییر  نام" });
     await rename.getByRole("textbox").fill("ویلا");
     await rename.getByRole("button", { name: "تغییر" }).click();
-    await expect.poll(() => hasNotice(page, "اطلاعیه", CHANGED)).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", CHANGED_NOTICE)).toBe(true);
 
     // A digit short is refused; the number without its 0 (ten digits from 9) is taken.
     await page.getByRole("button", { name: "تغییر شماره تلفن دستگاه" }).click();
     const renumber = page.getByRole("dialog", { name: "تغییر شماره تلفن" });
     await renumber.getByRole("textbox").fill("912777665");
     await renumber.getByRole("button", { name: "تغییر" }).click();
-    await expect
-      .poll(() => hasNotice(page, "خطا", "شماره تلفن دستگاه باید 11 رقم با 09 یا 10 رقم با 9 باشد (مانند 09121234567)"))
-      .toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", CHANGED_NUMBER_FORM)).toBe(true);
     await renumber.getByRole("textbox").fill("9127776655");
     await renumber.getByRole("button", { name: "تغییر" }).click();
     await expect.poll(() => renumber.count()).toBe(0);
@@ -153,7 +145,7 @@ describe("device password and identity", () => {
     await expect.poll(async () => (await panelMessages(page, "09127776655")).length).toBe(1);
     // The other device keeps its own name.
     await page.goBack();
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => onFrontCard(page, "مغازه").count()).toBe(1);
   });
 });

@@ -1,25 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmAndSent,
-  hasNotice,
-  onFrontCard,
-  openFromDrawer,
-  panelLogOnAbout,
-  panelState,
-  restartApp,
-  swipe,
-  waitOutCooldown,
-} from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { onFrontCard, swipeCard } from "./support/cards";
+import { openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { waitOutCooldown } from "./support/page-clock";
+import { panelLogOnAbout, panelState } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { confirmAndSent } from "./support/send";
+import { CONFIRM_QUESTION, COOLDOWN_REFUSAL, NO_VALUE_REFUSAL, NOT_DIGITS_REFUSAL } from "./support/texts";
 
 const shared = browserPerFile();
 
 const HOME = { name: "خانه", number: "09121234567" };
 const SHOP = { name: "مغازه", number: "09357654321" };
-const REFUSAL = "هر 15 ثانیه یکبار درخواست ارسال کنید";
 
 const card = (page: Page, title: string) => page.getByRole("region", { name: title });
 const pressed = (page: Page, title: string, label: string) =>
@@ -77,7 +72,7 @@ describe("device settings page", () => {
     await expect.poll(async () => (await homeState(page))?.["language"]).toBe("en");
     // Within the cooldown "ویرایش" is refused before any dialog.
     await card(page, "زمان آژیر").getByRole("button", { name: "ویرایش" }).click();
-    await expect.poll(() => hasNotice(page, "خطا", REFUSAL)).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", COOLDOWN_REFUSAL)).toBe(true);
     expect(await page.getByRole("dialog").count()).toBe(0);
     await waitOutCooldown(page);
 
@@ -86,11 +81,11 @@ describe("device settings page", () => {
     const siren = page.getByRole("dialog", { name: "تغییر زمان آژیر" });
     await expect.poll(() => siren.isVisible()).toBe(true);
     await siren.getByRole("button", { name: "تایید" }).click();
-    await expect.poll(() => hasNotice(page, "خطا", "مقداری وارد نشده است")).toBe(true);
+    await expect.poll(() => hasNotice(page, "خطا", NO_VALUE_REFUSAL)).toBe(true);
     await siren.getByRole("textbox", { name: "زمان آژیر به دقیقه" }).fill("3#");
     await siren.getByRole("button", { name: "تایید" }).click();
-    await expect.poll(() => hasNotice(page, "خطا", "مقدار باید فقط از رقم تشکیل شده باشد")).toBe(true);
-    expect(await page.getByText("پیامک فرستاده شود؟").count()).toBe(0);
+    await expect.poll(() => hasNotice(page, "خطا", NOT_DIGITS_REFUSAL)).toBe(true);
+    expect(await page.getByText(CONFIRM_QUESTION).count()).toBe(0);
     await screenshot(page, "pages-setting-devices-refused");
     await page.keyboard.press("Escape");
     await expect.poll(() => siren.count()).toBe(0);
@@ -142,12 +137,12 @@ describe("device settings page", () => {
 
     // ... and follow the current device: the second one has its own.
     await page.goBack();
-    await swipe(page, -1);
+    await swipeCard(page, -1);
     await expect.poll(() => onFrontCard(page, SHOP.name).count()).toBe(1);
     await openSettings(page);
     await expectNewDeviceValues(page);
     await page.goBack();
-    await swipe(page, 1);
+    await swipeCard(page, 1);
     await expect.poll(() => onFrontCard(page, HOME.name).count()).toBe(1);
     await openSettings(page);
     await expectSentValues(page);

@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, openFromDrawer, panelMessages, restartApp } from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { openFromDrawer } from "./support/navigation";
+import { panelMessages } from "./support/panel";
+import { screenshot } from "./support/screenshots";
 
 const shared = browserPerFile();
 

@@ -1,17 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  hasNotice,
-  homeMenu,
-  openFromDrawer,
-  openPages,
-  panelMessages,
-  restartApp,
-  waitForPrompt,
-} from "./pages-support";
+import { appWithDevices, openPages, restartApp } from "./support/app-start";
+import { waitForPrompt } from "./support/audio";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { panelMessages } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { SENT_MESSAGE, WARRANTY_STARTED } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -64,7 +60,7 @@ describe("home voice commands", () => {
     await expect.poll(() => heardLine(page).innerText()).toBe("غیر فعال");
     expect(await colorOf(page)).toBe("rgb(0, 128, 0)");
     await expect.poll(() => pressed(page, "غیر فعال")).toBe("true");
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     expect(await page.getByRole("dialog").count()).toBe(0);
     await screenshot(page, "pages-voice-home-matched");
 
@@ -107,7 +103,7 @@ describe("guided voice entry", () => {
     await expect.poll(() => page.getByRole("heading", { name: "مخاطبین" }).isVisible()).toBe(true);
 
     // The device is stored: after a restart the home page shows it.
-    await expect.poll(() => hasNotice(page, "توجه", "گارانتی شما از امروز فعال شد"), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => hasNotice(page, "توجه", WARRANTY_STARTED), { timeout: 15_000 }).toBe(true);
     await restartApp(app);
     await expect.poll(() => page.getByText("ویلا", { exact: true }).first().isVisible()).toBe(true);
   });
@@ -132,7 +128,7 @@ describe("guided voice entry", () => {
     await expect.poll(() => hasNotice(page, "توجه", "میتوانید از سطح یک تا چهار")).toBe(true);
     await screenshot(page, "pages-voice-level-note");
     await say(page, "۲");
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     await expect.poll(() => page.getByRole("combobox", { name: "سطح مخاطب 1", exact: true }).inputValue()).toBe("B");
     await waitForPrompt(page, "music/ثبت مخاطبین.mp3");
     expect(await page.getByRole("dialog").count()).toBe(0);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, homeMenu, openFromDrawer, openPages } from "./pages-support";
+import { appWithDevices, openPages } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { screenshot } from "./support/screenshots";
+import { NO_DEVICE_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -28,7 +30,7 @@ describe("warranty page", () => {
     // Opened before the first-run second has passed, so the home page stays underneath.
     await expect.poll(() => homeMenu(page).isVisible()).toBe(true);
     await openFromDrawer(page, "گارانتی");
-    await expect.poll(() => page.getByText("شما دستگاهی فعلا ندارید", { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(NO_DEVICE_MESSAGE, { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText("تاریخ انقضای گارانتی شما").count()).toBe(0);
     await screenshot(page, "pages-warranty-no-device");
   });

@@ -4,10 +4,11 @@ import { createHash } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { frontCard } from "./app-actions";
-import { appUrl, openApp } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithStoredDevices, seeded } from "./pages-support";
+import { appWithStoredDevices } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { frontCard } from "./support/cards";
+import { seeded } from "./support/devices";
+import { appUrl, openApp } from "./support/open-app";
 
 const shared = browserPerFile();
 

@@ -1,10 +1,16 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { frontCard } from "./app-actions";
-import { type OpenedApp, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithStoredDevices, hasNotice, openFromDrawer, panelMessages, seeded } from "./pages-support";
 import { seededDevice } from "./seed/seeded-devices";
+import { appWithStoredDevices } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { frontCard } from "./support/cards";
+import { seeded } from "./support/devices";
+import { openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import type { OpenedApp } from "./support/open-app";
+import { panelMessages } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { CONFIRM_QUESTION, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -41,7 +47,7 @@ async function tapShell(page: Page, name: string): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByRole("dialog");
-const question = (page: Page) => dialog(page).getByText("پیامک فرستاده شود؟");
+const question = (page: Page) => dialog(page).getByText(CONFIRM_QUESTION);
 
 /** Counts, in window.__dialogsOpened, every dialog opened as modal on the page from its start. */
 async function countDialogsOpened(page: Page): Promise<void> {
@@ -91,7 +97,7 @@ async function panelReceived(page: Page, count: number): Promise<string[]> {
 async function armFromHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "فعال", exact: true }).click();
   await dialog(page).getByRole("button", { name: "بله" }).click();
-  await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+  await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
 }
 
 describe("start shell", () => {
@@ -228,7 +234,7 @@ describe("start shell", () => {
     expect(await shell(page).count()).toBe(0);
     await screenshot(page, "start-shell-tap-asked");
     await dialog(page).getByRole("button", { name: "بله" }).click();
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(true);
     expect(await frontCard(page)).toBe(seeded(0));
     const received = await panelReceived(page, 1);
     expect(received).toHaveLength(1);
@@ -275,7 +281,7 @@ describe("start shell", () => {
       expect(await dialog(page).count()).toBe(0);
       expect(await shell(page).count()).toBe(0);
       expect(await page.getByText(seededDevice(0).name).count()).toBe(0);
-      expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+      expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(false);
       // The failure is told (the app's own notice); the console's worker error is that failure.
       app.problems.splice(0);
 
@@ -294,7 +300,7 @@ describe("start shell", () => {
     expect(await dialog(page).count()).toBe(0);
 
     await release();
-    await expect.poll(() => hasNotice(page, "اطلاعیه", "پیامک فرستاده شد"), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => hasNotice(page, "اطلاعیه", SENT_MESSAGE), { timeout: 15_000 }).toBe(true);
     expect(await frontCard(page)).toBe(seeded(0));
     await page.waitForTimeout(500);
     expect(await dialog(page).count()).toBe(0);
@@ -319,7 +325,7 @@ describe("start shell", () => {
       await page.waitForTimeout(500);
       expect(await dialog(page).count()).toBe(0);
       expect(await dialogsOpened(page)).toBe(1);
-      expect(await hasNotice(page, "اطلاعیه", "پیامک فرستاده شد")).toBe(false);
+      expect(await hasNotice(page, "اطلاعیه", SENT_MESSAGE)).toBe(false);
       // The one message the panel has is the one sent now.
       await armFromHome(page);
       expect(await panelReceived(page, 1)).toHaveLength(1);

@@ -4,9 +4,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newDeviceFields } from "../../src/domain/new-device";
 import { sealBackup } from "../../src/storage/backup/backup-crypto";
-import { type OpenedApp, RESULTS_DIR, screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, hasNotice, homeMenu, openFromDrawer, restartApp } from "./pages-support";
+import { appWithDevices, restartApp } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import type { OpenedApp } from "./support/open-app";
+import { RESULTS_DIR, screenshot } from "./support/screenshots";
 
 const shared = browserPerFile();
 

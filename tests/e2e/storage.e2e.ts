@@ -4,8 +4,8 @@ import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { collectPageProblems, launchBrowser, PHONE_VIEWPORT } from "./browser";
-import { type StaticServer, serveDir } from "./static-server";
+import { collectPageProblems, launchBrowser, PHONE_VIEWPORT } from "./support/browser";
+import { type StaticServer, serveDir } from "./support/static-server";
 
 const root = resolve(import.meta.dirname, "pages", "storage");
 const results = resolve(import.meta.dirname, "..", "..", "test-results");

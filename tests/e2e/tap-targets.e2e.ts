@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { animationsDone, appWithDevices, homeMenu, openFromDrawer } from "./pages-support";
-import { type TapOverlap, tapOverlaps } from "./tap-targets";
+import { appWithDevices } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { animationsDone, screenshot } from "./support/screenshots";
+import { type TapOverlap, tapOverlaps } from "./support/tap-targets";
 
 const shared = browserPerFile();
 

@@ -1,23 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import {
-  appWithDevices,
-  confirmAndSent,
-  hasNotice,
-  openFromDrawer,
-  panelLogOnAbout,
-  panelState,
-} from "./pages-support";
+import { appWithDevices } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { openFromDrawer } from "./support/navigation";
+import { hasNotice } from "./support/notices";
+import { panelLogOnAbout, panelState } from "./support/panel";
+import { screenshot } from "./support/screenshots";
+import { confirmAndSent } from "./support/send";
+import { CONFIRM_QUESTION, VOUCHER_NOT_DIGITS } from "./support/texts";
 
 const shared = browserPerFile();
 
 const HOME = { name: "خانه", number: "09121234567" };
-const NOT_DIGITS = "کد شارژ فقط باید از رقم تشکیل شده باشد";
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const question = (page: Page) => page.getByText("پیامک فرستاده شود؟");
+const question = (page: Page) => page.getByText(CONFIRM_QUESTION);
 
 describe("typed values that would change the command", () => {
   it("a voucher code with a star or a second command is refused; a code of digits reaches the panel", async () => {
@@ -30,7 +27,7 @@ describe("typed values that would change the command", () => {
     for (const hostile of ["141*1", "1234#*8264*11#"]) {
       await code.fill(hostile);
       await button(page, "انجام شارژ").click();
-      await expect.poll(() => hasNotice(page, "خطا", NOT_DIGITS)).toBe(true);
+      await expect.poll(() => hasNotice(page, "خطا", VOUCHER_NOT_DIGITS)).toBe(true);
       expect(await charge.isVisible()).toBe(true);
       expect(await question(page).count()).toBe(0);
     }

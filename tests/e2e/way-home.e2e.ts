@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot } from "./app-harness";
-import { browserPerFile } from "./browser-per-file";
-import { appWithDevices, homeMenu, openFromDrawer, openPages, registerDevice } from "./pages-support";
+import { appWithDevices, openPages } from "./support/app-start";
+import { browserPerFile } from "./support/browser-per-file";
+import { addDevice } from "./support/devices";
+import { homeMenu, openFromDrawer } from "./support/navigation";
+import { screenshot } from "./support/screenshots";
 
 const shared = browserPerFile();
 
@@ -11,9 +13,9 @@ const backArrow = (page: Page) => page.getByRole("button", { name: "بازگشت
 /** A first start: the first-run page, then the first device, which leaves the user on the contacts page. */
 async function firstDevice(): Promise<Page> {
   const { page } = await openPages(shared.browser);
-  const addDevice = page.getByRole("heading", { name: "افزودن دستکاه" });
-  await expect.poll(() => addDevice.isVisible(), { timeout: 15_000 }).toBe(true);
-  await registerDevice(page, "خانه", "09121234567");
+  const addTitle = page.getByRole("heading", { name: "افزودن دستکاه" });
+  await expect.poll(() => addTitle.isVisible(), { timeout: 15_000 }).toBe(true);
+  await addDevice(page, { name: "خانه", number: "09121234567" });
   return page;
 }
 
@@ -53,8 +55,8 @@ describe("a way home from every screen", () => {
     ["the phone's back", (page: Page) => page.goBack().then(() => undefined)],
   ])("%s on the first-run page with no device leaves the app instead of coming back to it", async (_case, goBack) => {
     const { page } = await openPages(shared.browser);
-    const addDevice = page.getByRole("heading", { name: "افزودن دستکاه" });
-    await expect.poll(() => addDevice.isVisible(), { timeout: 15_000 }).toBe(true);
+    const addTitle = page.getByRole("heading", { name: "افزودن دستکاه" });
+    await expect.poll(() => addTitle.isVisible(), { timeout: 15_000 }).toBe(true);
     await goBack(page);
     await expect.poll(() => page.url()).toBe("about:blank");
   });

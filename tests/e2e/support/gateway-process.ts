@@ -5,7 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
-const root = resolve(import.meta.dirname, "..", "..");
+const root = resolve(import.meta.dirname, "..", "..", "..");
 const tsx = join(root, "node_modules", ".bin", "tsx");
 const PROGRAM = join(root, "src", "gateway", "main.ts");
 

@@ -1,17 +1,13 @@
 // Opens the built app (served by global-setup.ts) in a phone-sized Chromium page for browser tests.
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect, onTestFinished } from "vitest";
 import { collectPageProblems, PHONE_VIEWPORT } from "./browser";
-
-export const RESULTS_DIR = resolve(import.meta.dirname, "..", "..", "test-results");
 
 export interface ClockOptions {
   /** Starting time of the fake clock (default: now). */
   time?: Date | number;
   /**
-   * Paused: time moves only with page.clock.runFor / fastForward (or advanceUntil below). Note that
+   * Paused: time moves only with page.clock.runFor / fastForward (or advanceUntil). Note that
    * Preact runs effects after a frame, so a paused page also needs time to run its effects.
    * Not paused (the default): time flows as usual and runFor / fastForward jump ahead.
    */
@@ -84,34 +80,4 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       await page.goto(url);
     },
   };
-}
-
-/** Saves a phone-sized screenshot as test-results/<name>.png. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const path = resolve(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, "-")}.png`);
-  await page.screenshot({ path, animations: "disabled" });
-  return path;
-}
-
-/** The prompts the app has asked its audio player to play, oldest first. */
-export async function playedAudio(page: Page): Promise<string[]> {
-  const trace = await page.evaluate(() => document.documentElement.dataset.audioPlayed ?? "");
-  return trace === "" ? [] : trace.split("|");
-}
-
-/**
- * On a paused clock: moves time forward in small steps until `check` holds, and returns the
- * milliseconds of page time that took. Fails after `limitMs` of page time.
- */
-export async function advanceUntil(
-  page: Page,
-  check: () => Promise<boolean>,
-  { stepMs = 16, limitMs = 30_000 } = {},
-): Promise<number> {
-  for (let spent = 0; spent <= limitMs; spent += stepMs) {
-    if (await check()) return spent;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error(`not reached within ${limitMs} ms of page time`);
 }

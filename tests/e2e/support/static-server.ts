@@ -1,4 +1,4 @@
-import { type StaticServer, serveDist } from "../../scripts/serve-dist.mjs";
+import { type StaticServer, serveDist } from "../../../scripts/serve-dist.mjs";
 
 export type { StaticServer };
 
