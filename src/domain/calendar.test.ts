@@ -159,6 +159,6 @@ describe("calculateDays2", () => {
   });
 
   it("names the missing device in Persian", () => {
-    expect(NO_DEVICE_MESSAGE).toBe(NO_DEVICE_MESSAGE);
+    expect(NO_DEVICE_MESSAGE).toBe("شما دستگاهی فعلا ندارید");
   });
 });
