@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { PASSCODE_MISMATCH } from "./controllers/app-lock";
-import { NO_DEVICE_MESSAGE } from "./domain/calendar";
-import { VOUCHER_NOT_DIGITS } from "./domain/command-arguments";
-import { STATUS_REPLY_MESSAGE } from "./domain/replies/status-reply";
-import { NO_VALUE_REFUSAL, NOT_DIGITS_REFUSAL, RELAY_NAME_REFUSAL } from "./domain/validators";
-import { CONFIRM_BUTTON, CONFIRM_QUESTION, CONFIRM_TITLE } from "./sms/confirm-texts";
+import { PASSCODE_MISMATCH } from "../controllers/app-lock";
+import { NO_DEVICE_MESSAGE } from "../domain/calendar";
+import { VOUCHER_NOT_DIGITS } from "../domain/command-arguments";
+import { STATUS_REPLY_MESSAGE } from "../domain/replies/status-reply";
+import { NO_VALUE_REFUSAL, NOT_DIGITS_REFUSAL, RELAY_NAME_REFUSAL } from "../domain/validators";
+import { CONFIRM_BUTTON, CONFIRM_QUESTION, CONFIRM_TITLE } from "../sms/confirm-texts";
 import {
   COOLDOWN_REFUSAL,
   ERROR_TITLE,
@@ -12,11 +12,11 @@ import {
   RECEIVED_MESSAGE,
   SENT_MESSAGE,
   SENT_MESSAGE_ALT,
-} from "./sms/link-context";
-import { WARRANTY_STARTED } from "./ui/pages/add-device/creation-sequence";
-import { CHANGED_NUMBER_FORM, NUMBER_MISSING, NUMBER_NOT_DIGITS } from "./ui/pages/add-device/device-number";
-import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "./ui/pages/relleh/relay-sends";
-import { CHANGED_NOTICE } from "./ui/pages/setting-app/identity-edits";
+} from "../sms/link-context";
+import { WARRANTY_STARTED } from "./pages/add-device/creation-sequence";
+import { CHANGED_NUMBER_FORM, NUMBER_MISSING, NUMBER_NOT_DIGITS } from "./pages/add-device/device-number";
+import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "./pages/relleh/relay-sends";
+import { CHANGED_NOTICE } from "./pages/setting-app/identity-edits";
 
 // The user sees these texts exactly as written here; the other tests compare with the constants.
 describe("the fixed texts many tests compare with", () => {
