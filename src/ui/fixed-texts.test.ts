@@ -13,6 +13,7 @@ import {
   SENT_MESSAGE,
   SENT_MESSAGE_ALT,
 } from "../sms/link-context";
+import { PANEL_OBEYED } from "./pages/about/panel-console";
 import { WARRANTY_STARTED } from "./pages/add-device/creation-sequence";
 import { CHANGED_NUMBER_FORM, NUMBER_MISSING, NUMBER_NOT_DIGITS } from "./pages/add-device/device-number";
 import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "./pages/relleh/relay-sends";
@@ -32,6 +33,7 @@ describe("the fixed texts many tests compare with", () => {
     ["CONFIRM_QUESTION", CONFIRM_QUESTION, "پیامک فرستاده شود؟"],
     ["CONFIRM_BUTTON", CONFIRM_BUTTON, "بله"],
     ["WARRANTY_STARTED", WARRANTY_STARTED, "گارانتی شما از امروز فعال شد"],
+    ["PANEL_OBEYED", PANEL_OBEYED, "پنل دریافت کرد"],
     ["NO_DEVICE_MESSAGE", NO_DEVICE_MESSAGE, "شما دستگاهی فعلا ندارید"],
     ["TWO_DIGITS_REFUSAL", TWO_DIGITS_REFUSAL, "دو رقمی لطفا وارد کنید"],
     ["CHANGES_APPLIED", CHANGES_APPLIED, "تغییرات اعمال شد"],

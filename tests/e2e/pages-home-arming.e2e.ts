@@ -7,7 +7,7 @@ import { hasNotice } from "./support/notices";
 import { waitOutCooldown } from "./support/page-clock";
 import { panelLogOnAbout, panelMessages } from "./support/panel";
 import { screenshot } from "./support/screenshots";
-import { CONFIRM_QUESTION, COOLDOWN_REFUSAL, SENT_MESSAGE } from "./support/texts";
+import { CONFIRM_QUESTION, COOLDOWN_REFUSAL, PANEL_OBEYED, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -64,7 +64,7 @@ describe("arming panel", () => {
     const { entries: received } = await panelLogOnAbout(page, DEVICE.number, BUTTONS.length);
     expect(received).toHaveLength(BUTTONS.length);
     BUTTONS.forEach((button, i) => {
-      expect(received[i]).toContain("پنل دریافت کرد");
+      expect(received[i]).toContain(PANEL_OBEYED);
       expect(received[i]).toContain(button.command);
     });
     await screenshot(page, "pages-home-arming-panel-log");

@@ -10,7 +10,13 @@ import { panelLogOnAbout, panelState } from "./support/panel";
 import { enterPulseTime, openPulseTime } from "./support/relay";
 import { screenshot } from "./support/screenshots";
 import { confirmAndSent, confirmSend } from "./support/send";
-import { CHANGES_APPLIED, COOLDOWN_REFUSAL, RELAY_NAME_REFUSAL, TWO_DIGITS_REFUSAL } from "./support/texts";
+import {
+  CHANGES_APPLIED,
+  COOLDOWN_REFUSAL,
+  PANEL_OBEYED,
+  RELAY_NAME_REFUSAL,
+  TWO_DIGITS_REFUSAL,
+} from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -101,7 +107,7 @@ describe("relay page", () => {
     await page.goBack();
     const { entries: log, obeyed } = await panelLogOnAbout(page, HOME.number, 4);
     expect(log).toHaveLength(4);
-    expect(log.every((line) => line.includes("پنل دریافت کرد"))).toBe(true);
+    expect(log.every((line) => line.includes(PANEL_OBEYED))).toBe(true);
     expect(obeyed).toEqual(["*••••*20*1*ON#", "*••••*29*1*5#", "*••••*20*2*T013005#", "*••••*20*1*T000002#"]);
 
     // After a restart: the name, the state, the pulse time and the trigger are still there.

@@ -9,7 +9,7 @@ import { waitOutCooldown } from "./support/page-clock";
 import { panelMessages, panelState } from "./support/panel";
 import { screenshot } from "./support/screenshots";
 import { confirmAndSent, confirmSend } from "./support/send";
-import { CHANGED_NOTICE, CHANGED_NUMBER_FORM, CONFIRM_QUESTION, SENT_MESSAGE } from "./support/texts";
+import { CHANGED_NOTICE, CHANGED_NUMBER_FORM, CONFIRM_QUESTION, PANEL_OBEYED, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -95,9 +95,9 @@ describe("device password and identity", () => {
     await openFromDrawer(page, "درباره ما");
     await expect.poll(async () => (await received(page, HOME.number)).length).toBe(3);
     const log = await received(page, HOME.number);
-    expect(log[0]).toContain("پنل دریافت کرد");
+    expect(log[0]).toContain(PANEL_OBEYED);
     expect(log[0]).toContain("*••••*40*••••#");
-    expect(log[1]).toContain("پنل دریافت کرد");
+    expect(log[1]).toContain(PANEL_OBEYED);
     expect(log[1]).toContain("*••••*11#");
     expect(log[2]).toContain("پنل نپذیرفت");
     expect(log[2]).toContain("*••••*10#");

@@ -9,7 +9,13 @@ import { waitOutCooldown } from "./support/page-clock";
 import { panelLogOnAbout, panelState } from "./support/panel";
 import { screenshot } from "./support/screenshots";
 import { confirmAndSent } from "./support/send";
-import { CONFIRM_QUESTION, COOLDOWN_REFUSAL, NO_VALUE_REFUSAL, NOT_DIGITS_REFUSAL } from "./support/texts";
+import {
+  CONFIRM_QUESTION,
+  COOLDOWN_REFUSAL,
+  NO_VALUE_REFUSAL,
+  NOT_DIGITS_REFUSAL,
+  PANEL_OBEYED,
+} from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -125,7 +131,7 @@ describe("device settings page", () => {
     await page.goBack();
     const { entries: log, obeyed } = await panelLogOnAbout(page, HOME.number, 6);
     expect(log).toHaveLength(6);
-    expect(log.every((entry) => entry.includes("پنل دریافت کرد"))).toBe(true);
+    expect(log.every((entry) => entry.includes(PANEL_OBEYED))).toBe(true);
     expect(obeyed).toEqual(["*••••*F1#", "*••••*41*3#", "*••••*55*0#", "*••••*55*7#", "*••••*43*20#", "*••••*44*30#"]);
 
     // The values survive a restart ...

@@ -5,6 +5,7 @@ import { browserPerFile } from "./support/browser-per-file";
 import { openFromDrawer } from "./support/navigation";
 import { panelMessages } from "./support/panel";
 import { screenshot } from "./support/screenshots";
+import { PANEL_OBEYED } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -101,7 +102,7 @@ describe("daily automatic arming", () => {
     expect(armedAt).toBeLessThan(minute + 2 * MINUTE + 10_000);
     const commands = await armCommands(page);
     expect(commands).toHaveLength(1);
-    expect(commands[0]).toContain("پنل دریافت کرد");
+    expect(commands[0]).toContain(PANEL_OBEYED);
     await screenshot(page, "pages-time-onoff-panel-log");
   });
 

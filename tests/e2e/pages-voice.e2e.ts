@@ -7,7 +7,7 @@ import { homeMenu, openFromDrawer } from "./support/navigation";
 import { hasNotice } from "./support/notices";
 import { panelMessages } from "./support/panel";
 import { screenshot } from "./support/screenshots";
-import { SENT_MESSAGE, WARRANTY_STARTED } from "./support/texts";
+import { PANEL_OBEYED, SENT_MESSAGE, WARRANTY_STARTED } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -73,7 +73,7 @@ describe("home voice commands", () => {
 
     await openFromDrawer(page, "درباره ما");
     await expect.poll(() => panelMessages(page, DEVICE.number).then((m) => m.length)).toBeGreaterThan(0);
-    const received = (await panelMessages(page, DEVICE.number)).filter((m) => m.includes("پنل دریافت کرد"));
+    const received = (await panelMessages(page, DEVICE.number)).filter((m) => m.includes(PANEL_OBEYED));
     expect(received).toHaveLength(1);
     expect(received[0]).toContain("*••••*10#");
   });

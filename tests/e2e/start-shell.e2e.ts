@@ -10,7 +10,7 @@ import { hasNotice } from "./support/notices";
 import type { OpenedApp } from "./support/open-app";
 import { panelMessages } from "./support/panel";
 import { screenshot } from "./support/screenshots";
-import { CONFIRM_QUESTION, SENT_MESSAGE } from "./support/texts";
+import { CONFIRM_QUESTION, PANEL_OBEYED, SENT_MESSAGE } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -87,7 +87,7 @@ const dialogsOpened = (page: Page) =>
 async function panelReceived(page: Page, count: number): Promise<string[]> {
   await openFromDrawer(page, "درباره ما");
   const received = async () =>
-    (await panelMessages(page, seededDevice(0).number)).filter((entry) => entry.includes("پنل دریافت کرد"));
+    (await panelMessages(page, seededDevice(0).number)).filter((entry) => entry.includes(PANEL_OBEYED));
   await expect.poll(async () => (await received()).length).toBeGreaterThanOrEqual(count);
   await page.waitForTimeout(500);
   return received();

@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { openFromDrawer } from "./navigation";
+import { PANEL_OBEYED } from "./texts";
 
 /** The received and sent messages the About page lists for the simulated panel of `number` (0 first). */
 export async function panelMessages(page: Page, number: string): Promise<string[]> {
@@ -26,9 +27,7 @@ export async function panelLogOnAbout(page: Page, number: string, count: number)
   await page.clock.runFor(100);
   await expect.poll(async () => (await panelMessages(page, number)).length).toBeGreaterThanOrEqual(count);
   const entries = await panelMessages(page, number);
-  const obeyed = entries
-    .filter((entry) => entry.includes("پنل دریافت کرد"))
-    .map((entry) => entry.split(" ").at(-1) ?? "");
+  const obeyed = entries.filter((entry) => entry.includes(PANEL_OBEYED)).map((entry) => entry.split(" ").at(-1) ?? "");
   return { entries, obeyed };
 }
 

@@ -6,6 +6,7 @@ export { VOUCHER_NOT_DIGITS } from "../../../src/domain/command-arguments";
 export { NO_VALUE_REFUSAL, NOT_DIGITS_REFUSAL, RELAY_NAME_REFUSAL } from "../../../src/domain/validators";
 export { CONFIRM_QUESTION } from "../../../src/sms/confirm-texts";
 export { COOLDOWN_REFUSAL, RECEIVED_MESSAGE, SENT_MESSAGE, SENT_MESSAGE_ALT } from "../../../src/sms/link-context";
+export { PANEL_OBEYED } from "../../../src/ui/pages/about/panel-console";
 export { WARRANTY_STARTED } from "../../../src/ui/pages/add-device/creation-sequence";
 export { CHANGED_NUMBER_FORM, NUMBER_MISSING } from "../../../src/ui/pages/add-device/device-number";
 export { CHANGED_NOTICE } from "../../../src/ui/pages/device-identity/identity-edits";

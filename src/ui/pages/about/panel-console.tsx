@@ -5,6 +5,9 @@ import type { SimulatedSms } from "../../../panel/simulated-sms";
 import type { Clock } from "../../../ports/clock";
 import type { Prompter } from "../../../ports/prompter";
 
+/** How the console marks a message the panel took and obeyed. */
+export const PANEL_OBEYED = "پنل دریافت کرد";
+
 /** How often an open console looks for new messages. */
 const REFRESH_MS = 1000;
 
@@ -81,11 +84,7 @@ export function PanelConsole({ sms, numbers, clock, prompter }: PanelConsoleProp
                     {timeOf(entry.at)}
                   </span>
                   <span class="rtl-text panel-console__direction">
-                    {entry.direction === "received"
-                      ? entry.accepted
-                        ? "پنل دریافت کرد"
-                        : "پنل نپذیرفت"
-                      : "پنل فرستاد"}
+                    {entry.direction === "received" ? (entry.accepted ? PANEL_OBEYED : "پنل نپذیرفت") : "پنل فرستاد"}
                   </span>
                   <code class="panel-console__body" dir="ltr">
                     {entry.body}
