@@ -16,6 +16,7 @@ import {
 import { PANEL_OBEYED } from "./pages/about/panel-console";
 import { WARRANTY_STARTED } from "./pages/add-device/creation-sequence";
 import { CHANGED_NUMBER_FORM, NUMBER_MISSING, NUMBER_NOT_DIGITS } from "./pages/add-device/device-number";
+import { MODEM_OFFLINE } from "./pages/home/gateway-state";
 import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "./pages/relleh/relay-sends";
 import { CHANGED_NOTICE } from "./pages/setting-app/identity-edits";
 
@@ -34,6 +35,7 @@ describe("the fixed texts many tests compare with", () => {
     ["CONFIRM_BUTTON", CONFIRM_BUTTON, "بله"],
     ["WARRANTY_STARTED", WARRANTY_STARTED, "گارانتی شما از امروز فعال شد"],
     ["PANEL_OBEYED", PANEL_OBEYED, "پنل دریافت کرد"],
+    ["MODEM_OFFLINE", MODEM_OFFLINE, "مودم درگاه خاموش یا قطع است"],
     ["NO_DEVICE_MESSAGE", NO_DEVICE_MESSAGE, "شما دستگاهی فعلا ندارید"],
     ["TWO_DIGITS_REFUSAL", TWO_DIGITS_REFUSAL, "دو رقمی لطفا وارد کنید"],
     ["CHANGES_APPLIED", CHANGES_APPLIED, "تغییرات اعمال شد"],

@@ -17,7 +17,7 @@ import { hasNotice } from "./support/notices";
 import { screenshot } from "./support/screenshots";
 import { confirmSend } from "./support/send";
 import { openSheet, statusValue } from "./support/status-sheet";
-import { SENT_MESSAGE, WARRANTY_STARTED } from "./support/texts";
+import { MODEM_OFFLINE, SENT_MESSAGE, WARRANTY_STARTED } from "./support/texts";
 
 const shared = browserPerFile();
 
@@ -26,7 +26,6 @@ const PANEL = "+989121234567";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const gatewayState = (page: Page) => page.getByRole("status", { name: "وضعیت درگاه" });
 const ONLINE = /^مودم درگاه روشن/;
-const OFFLINE = "مودم درگاه خاموش یا قطع است";
 
 interface Phone {
   context: BrowserContext;
@@ -295,7 +294,7 @@ describe("the app served by the home gateway", () => {
       await pairOnAbout(page, gateway.code);
 
       await stopLine();
-      await expect.poll(() => gatewayState(page).innerText(), { timeout: 30_000 }).toBe(OFFLINE);
+      await expect.poll(() => gatewayState(page).innerText(), { timeout: 30_000 }).toBe(MODEM_OFFLINE);
       await button(page, "غیر فعال").click();
       await expect
         .poll(() => hasNotice(page, "خطا", "مودم درگاه پیامک خاموش یا قطع است؛ پیامک فرستاده نشد"))

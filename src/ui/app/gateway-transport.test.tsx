@@ -12,6 +12,7 @@ import { armCommand } from "../../sms/command-descriptions";
 import { SENT_MESSAGE } from "../../sms/link-context";
 import { statusQueryCommand } from "../../sms/query-descriptions";
 import { PhoneLine } from "../../sms/testing/phone-line";
+import { MODEM_OFFLINE } from "../pages/home/gateway-state";
 import { TransportBar } from "../pages/home/transport-bar";
 import { openPage, type PageHarness } from "../pages/testing/page-harness";
 
@@ -114,7 +115,7 @@ describe("the app under the gateway transport", () => {
     expect(state()).toBe("مودم درگاه روشن · آنتن 18 از 31");
     gateway.setStatus({ modem: "offline", signal: null });
     await settle();
-    expect(state()).toBe("مودم درگاه خاموش یا قطع است");
+    expect(state()).toBe(MODEM_OFFLINE);
   });
 });
 

@@ -10,4 +10,5 @@ export { PANEL_OBEYED } from "../../../src/ui/pages/about/panel-console";
 export { WARRANTY_STARTED } from "../../../src/ui/pages/add-device/creation-sequence";
 export { CHANGED_NUMBER_FORM, NUMBER_MISSING } from "../../../src/ui/pages/add-device/device-number";
 export { CHANGED_NOTICE } from "../../../src/ui/pages/device-identity/identity-edits";
+export { MODEM_OFFLINE } from "../../../src/ui/pages/home/gateway-state";
 export { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "../../../src/ui/pages/relays/relay-sends";

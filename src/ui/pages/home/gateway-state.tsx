@@ -1,5 +1,7 @@
 import type { GatewayLink } from "../../../ports/gateway";
 
+export const MODEM_OFFLINE = "مودم درگاه خاموش یا قطع است";
+
 /** The line the home page shows about the home gateway, in Persian. */
 export function gatewayStateText(link: GatewayLink): string {
   switch (link.state) {
@@ -11,7 +13,7 @@ export function gatewayStateText(link: GatewayLink): string {
       return "این گوشی با درگاه جفت نشده است";
     case "connected": {
       const { status } = link;
-      if (status.modem === "offline") return "مودم درگاه خاموش یا قطع است";
+      if (status.modem === "offline") return MODEM_OFFLINE;
       const signal = status.signal === null ? "آنتن نامعلوم" : `آنتن ${status.signal} از 31`;
       const queue = status.queue > 0 ? ` · در صف: ${status.queue}` : "";
       return `مودم درگاه روشن · ${signal}${queue}`;
