@@ -16,9 +16,9 @@ import {
 import { PANEL_OBEYED } from "./pages/about/panel-console";
 import { WARRANTY_STARTED } from "./pages/add-device/creation-sequence";
 import { CHANGED_NUMBER_FORM, NUMBER_MISSING, NUMBER_NOT_DIGITS } from "./pages/add-device/device-number";
+import { CHANGED_NOTICE } from "./pages/device-identity/identity-edits";
 import { MODEM_OFFLINE } from "./pages/home/gateway-state";
-import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "./pages/relleh/relay-sends";
-import { CHANGED_NOTICE } from "./pages/setting-app/identity-edits";
+import { CHANGES_APPLIED, TWO_DIGITS_REFUSAL } from "./pages/relays/relay-sends";
 
 // The user sees these texts exactly as written here; the other tests compare with the constants.
 describe("the fixed texts many tests compare with", () => {
