@@ -34,12 +34,19 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const met = (ok: boolean) => (ok ? "met" : "NOT met");
 
-/** Notes the render time of the first element painted with an elementtiming attribute, by identifier. */
+/**
+ * Notes the render time of the first element painted with an elementtiming attribute, by identifier,
+ * and says so on the console (`painted <identifier>`). The bench waits for that message rather than
+ * asking the page: its first question would have Playwright evaluate its own helper script (about
+ * 330 KB, some 15 ms) on the page's main thread, in the middle of the start being measured.
+ */
 const WATCH_PAINT = `(() => {
   window.__paint = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (!(entry.identifier in window.__paint)) window.__paint[entry.identifier] = entry.renderTime || entry.loadTime;
+      if (entry.identifier in window.__paint) continue;
+      window.__paint[entry.identifier] = entry.renderTime || entry.loadTime;
+      console.debug("painted " + entry.identifier);
     }
   }).observe({ type: "element", buffered: true });
 })();`;
@@ -69,6 +76,7 @@ const TAP_WHEN_PAINTED = `(() => {
   new MutationObserver(() => {
     if (window.__live === undefined && document.querySelector('.device-carousel__slide[data-front="true"] .device-card:not([aria-busy="true"])')) {
       window.__live = performance.now();
+      console.debug("live");
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
@@ -92,13 +100,9 @@ function frontCardShows(page: Page, text: string): Promise<unknown> {
   );
 }
 
-/** Until the element `identifier` (its elementtiming attribute) has been painted (WATCH_PAINT). */
-function painted(page: Page, identifier: string): Promise<unknown> {
-  return page.waitForFunction(
-    (name) => ((window as unknown as { __paint?: Record<string, number> }).__paint?.[name] ?? 0) > 0,
-    identifier,
-    { timeout: 30_000, polling: "raf" },
-  );
+/** Until the page says `message` on its console (WATCH_PAINT, TAP_WHEN_PAINTED); set before the load. */
+function said(page: Page, message: string): Promise<unknown> {
+  return page.waitForEvent("console", { predicate: (line) => line.text() === message, timeout: 30_000 });
 }
 
 /** Serves the build like `npm start` and counts every byte it sends. */
@@ -161,8 +165,9 @@ async function seededContext(browser: Browser, url: string, devices: number): Pr
 async function paintTime(context: BrowserContext, url: string, identifier: string): Promise<number> {
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH_PAINT });
-  await page.goto(url);
-  await painted(page, identifier);
+  const paint = said(page, `painted ${identifier}`);
+  await page.goto(url, { waitUntil: "commit" });
+  await paint;
   return page.evaluate(`window.__paint[${JSON.stringify(identifier)}]`) as Promise<number>;
 }
 
@@ -185,12 +190,11 @@ async function cardLoad(context: BrowserContext, url: string): Promise<CardLoad>
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH_PAINT });
   await page.addInitScript({ content: TAP_WHEN_PAINTED });
+  const answered = said(page, "painted confirm-question");
+  const live = said(page, "live");
   await page.goto(url, { waitUntil: "commit" });
-  await painted(page, "confirm-question");
+  await Promise.all([answered, live]);
   await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
-  await page.waitForFunction(() => (window as unknown as { __live?: number }).__live !== undefined, undefined, {
-    timeout: 30_000,
-  });
   return page.evaluate(() => {
     const w = window as unknown as { __paint: Record<string, number>; __tapAt: number; __live: number };
     return {
