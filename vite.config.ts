@@ -60,8 +60,9 @@ export default defineConfig({
       },
     }),
     earlyStorage(),
-    startShell(),
+    // Before the start shell's script in the head, so that the fonts load while it runs.
     fontPreload(),
+    startShell(),
     securityHeadersPlugin(),
     precompress(),
   ],

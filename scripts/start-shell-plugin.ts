@@ -1,8 +1,11 @@
-// The start shell (src/ui/start-shell): puts at the top of index.html's body the frame it is drawn
-// from (a <template> rendered from the app's own components) and the page's first script, which
-// draws the home page's first frame from the display fields kept by the app at its last run; links
-// the app's style sheets and preloads the app's bundle, which the page's small entry (src/boot.ts)
-// runs once that frame is painted. The script is bundled on its own into one classic inline script.
+// The start shell (src/ui/start-shell): puts into index.html's head the frame it is drawn from (a
+// <template> rendered from the app's own components) and the page's first script, which draws the
+// home page's first frame from the display fields kept by the app at its last run; links the app's
+// style sheets after that script and preloads them before it, so that the script runs while they
+// load instead of waiting for them (a script after a loading style sheet waits for it), and the
+// page still paints nothing unstyled (a style sheet in the head holds the first paint back);
+// preloads the app's bundle, which the page's small entry (src/boot.ts) runs once that frame is
+// painted. The script is bundled on its own into one classic inline script.
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { build, type InlineConfig, type Plugin, type Rollup } from "vite";
@@ -74,13 +77,19 @@ export function startShell(root = resolve(import.meta.dirname, "..")): Plugin {
   return indexHtmlTags("start-shell", async (bundle, base) => {
     const chunks = appChunks(bundle);
     // The app's styles are linked from the page, so that the shell is drawn with them.
-    const sheets = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map(
-      (fileName) => ({
-        tag: "link",
-        attrs: { rel: "stylesheet", crossorigin: "", href: base + fileName },
-        injectTo: "head" as const,
-      }),
-    );
+    const sheetNames = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
+    // First in the head: the browser opens a few connections to the server at once, and the first
+    // paint waits for the style sheets, not for the fonts or the bundle.
+    const sheetPreloads = sheetNames.map((fileName) => ({
+      tag: "link",
+      attrs: { rel: "preload", as: "style", crossorigin: "", href: base + fileName },
+      injectTo: "head-prepend" as const,
+    }));
+    const sheets = sheetNames.map((fileName) => ({
+      tag: "link",
+      attrs: { rel: "stylesheet", crossorigin: "", href: base + fileName },
+      injectTo: "head" as const,
+    }));
     const preloads = chunks.map((chunk) => ({
       tag: "link",
       attrs: { rel: "modulepreload", crossorigin: "", href: base + chunk.fileName },
@@ -89,10 +98,11 @@ export function startShell(root = resolve(import.meta.dirname, "..")): Plugin {
     const template = await templateParts(root);
     const script = await pageScript(root, template.themes);
     return [
-      ...sheets,
       ...preloads,
-      { tag: "template", attrs: { id: START_SHELL_TEMPLATE_ID }, children: template.markup, injectTo: "body-prepend" },
-      { tag: "script", children: script, injectTo: "body-prepend" },
+      ...sheetPreloads,
+      { tag: "template", attrs: { id: START_SHELL_TEMPLATE_ID }, children: template.markup, injectTo: "head" },
+      { tag: "script", children: script, injectTo: "head" },
+      ...sheets,
     ];
   });
 }

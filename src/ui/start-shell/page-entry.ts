@@ -1,5 +1,5 @@
 // The page's first script, bundled on its own by the build (scripts/start-shell-plugin.ts) and put
-// inline at the top of index.html's body.
+// inline in index.html's head, before the app's style sheets.
 import type { ShellThemes } from "./draw-shell";
 import { runStartShell } from "./start-shell-page";
 

@@ -8,6 +8,12 @@ import { CONFIRM_BUTTON, CONFIRM_QUESTION, CONFIRM_TITLE } from "../../sms/confi
 /** The shell's confirmation, apart from the shell itself, which is inert. */
 export const SHELL_CONFIRM_ID = "start-shell-confirm";
 
+/**
+ * The question's Element Timing name: the page's entry waits for the question to be on the screen
+ * before it runs the app's bundle (shell-painted.ts), and `npm run bench` times the first tap by it.
+ */
+export const SHELL_QUESTION_TIMING = "confirm-question";
+
 /** What the owner did with the shell's confirmation: not yet answered, pressed the button, dismissed it. */
 export type ShellAnswer = "open" | "yes" | "no";
 
@@ -41,8 +47,7 @@ export function openShellConfirm(
   title.textContent = CONFIRM_TITLE;
   const question = doc.createElement("p");
   question.className = "confirm-dialog__message";
-  // Element Timing marks when the question is painted (the first tap's figure of `npm run bench`).
-  question.setAttribute("elementtiming", "confirm-question");
+  question.setAttribute("elementtiming", SHELL_QUESTION_TIMING);
   question.textContent = CONFIRM_QUESTION;
   const button = doc.createElement("button");
   button.type = "button";

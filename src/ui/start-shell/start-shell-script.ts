@@ -10,15 +10,16 @@ export const START_SHELL_TEMPLATE_ID = "start-shell-template";
 
 /**
  * Names the build that draws the page: the app's scripts, preloaded modules and style sheets, whose
- * file names change with their content. A shell kept by another build is not shown.
+ * file names change with their content. A shell kept by another build is not shown. Each name
+ * counts once, so that the page's first script, which runs before the style sheets' links are
+ * parsed and sees them by their preloads, names the build as the app does once the page is whole.
  */
 export function shellBuildKey(doc: Document): string {
-  const names: (string | null)[] = [];
-  for (const script of doc.querySelectorAll('script[type="module"][src]')) names.push(script.getAttribute("src"));
-  for (const link of doc.querySelectorAll('link[rel="modulepreload"][href], link[rel="stylesheet"][href]')) {
-    names.push(link.getAttribute("href"));
-  }
-  return names.join(" ");
+  const names = new Set<string | null>();
+  for (const script of doc.querySelectorAll('script[type="module"][src]')) names.add(script.getAttribute("src"));
+  const links = 'link[rel="modulepreload"][href], link[rel="stylesheet"][href], link[rel="preload"][as="style"][href]';
+  for (const link of doc.querySelectorAll(links)) names.add(link.getAttribute("href"));
+  return [...names].join(" ");
 }
 
 /** Where the page's first script leaves a tap made on the shell (shell-taps.ts). */

@@ -183,6 +183,30 @@ describe("start shell", () => {
     expect(runPageScript()).toBeNull();
   });
 
+  it("runs in the head before the body is parsed, and puts the shell first in the body once it is", async () => {
+    keep(keptWith({}));
+    // As the build ships it: the frame in the head too, with the script.
+    page.head.append(page.getElementById(START_SHELL_TEMPLATE_ID) as HTMLElement);
+    const body = page.body;
+    body.remove();
+    runStartShell(page, localStorage, PREFS_PREFIX, shellThemes());
+    expect(page.getElementById(START_SHELL_ID)).toBeNull();
+    page.documentElement.append(body);
+    await Promise.resolve();
+    expect(page.body.firstElementChild?.id).toBe(START_SHELL_ID);
+    expect(page.querySelectorAll(`#${START_SHELL_ID}`)).toHaveLength(1);
+  });
+
+  it("names the build alike before the style sheet's link is parsed (seen by its preload) and after", () => {
+    const head = (sheet: boolean) =>
+      new DOMParser().parseFromString(
+        `<html><head><script type="module" src="/assets/index-A.js"></script><link rel="modulepreload" href="/assets/main-B.js"><link rel="modulepreload" href="/assets/index-A.js"><link rel="preload" as="style" href="/assets/main-C.css">${sheet ? '<link rel="stylesheet" href="/assets/main-C.css">' : ""}</head><body></body></html>`,
+        "text/html",
+      );
+    expect(shellBuildKey(head(false))).toBe(shellBuildKey(head(true)));
+    expect(shellBuildKey(head(true))).toBe("/assets/index-A.js /assets/main-B.js /assets/main-C.css");
+  });
+
   it("is kept under the app's preferences", async () => {
     const { keeper } = await app(device("1", "خانه"));
     await keeper.settled();

@@ -30,7 +30,8 @@ export function TopBarView({
 }) {
   return (
     <header class="home-top-bar">
-      <img class="home-top-bar__logo" src={logoFor(themeName)} alt="لوگو" />
+      {/* Decoded apart from the frame: the first frame (the start shell's too) is shown without waiting for it. */}
+      <img class="home-top-bar__logo" src={logoFor(themeName)} alt="لوگو" decoding="async" />
       <span class="home-top-bar__heard rtl-text" style={{ color: heardMatched ? "green" : "red" }} aria-live="polite">
         {heard}
       </span>
