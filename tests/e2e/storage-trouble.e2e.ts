@@ -6,6 +6,7 @@ import { newDeviceFields } from "../../src/domain/new-device";
 import { sealBackup } from "../../src/storage/backup/backup-crypto";
 import { appWithDevices, restartApp } from "./support/app-start";
 import { browserPerFile } from "./support/browser-per-file";
+import { frontCard } from "./support/cards";
 import { homeMenu, openFromDrawer } from "./support/navigation";
 import { hasNotice } from "./support/notices";
 import type { OpenedApp } from "./support/open-app";
@@ -171,6 +172,8 @@ describe("a restore that cannot finish", () => {
       for (const key of Object.keys(localStorage)) if (key.startsWith("filler")) localStorage.removeItem(key);
     });
     await restartApp(app);
+    // The home page answers before the stored list is read (its front card a preview until then).
+    await expect.poll(() => frontCard(page), { timeout: 15_000 }).toBe(`${HOME.name}|دستگاه:1`);
     expect((await storedPrefs(page))["prefs:valuepassword"]).toBe(before["prefs:valuepassword"]);
     expect(await deviceNames(app)).toEqual([HOME.name, SHOP.name]);
     // The log page has drawn (its device list is there); it holds none of the file's messages.
