@@ -216,6 +216,18 @@ describe("the daily schedule under the gateway transport", () => {
     },
   );
 
+  it("a stop the gateway cannot be reached for is said, not taken as done", async () => {
+    const { services } = page;
+    await services.prefs.setBool("smartOn", true);
+    await settle();
+    const before = gateway.schedules.length;
+    gateway.down = true;
+    await act(() => services.transport?.choice.choose("composer"));
+    await settle();
+    expect(gateway.schedules.length).toBe(before);
+    expect(notices()).toContain(`خطا: ${GATEWAY_TEXTS.scheduleNotStored}`);
+  });
+
   it("choosing another transport with nothing on asks nothing and leaves the gateway's schedule", async () => {
     const { services, prompter } = page;
     const before = gateway.schedules.length;

@@ -22,6 +22,13 @@ const text = (label: string) => region(label).textContent?.replace(/\s+/g, " ").
 const pressed = (card: string, label: string) => page.button(label, region(card)).getAttribute("aria-pressed");
 const dialog = () => document.querySelector("dialog");
 
+/** Opens a number card's dialog, types `typed` into its field and presses "تایید". */
+async function enterNumber(card: string, hint: string, typed: string): Promise<void> {
+  await page.click("ویرایش", region(card));
+  await page.type(hint, typed);
+  await page.click("تایید");
+}
+
 async function storedDevice() {
   return (await page.services.db.phoness())[0];
 }
@@ -79,9 +86,7 @@ describe("device settings page", () => {
     ["ده", NOT_DIGITS_REFUSAL],
   ])("the siren time %j is refused before the confirmation; the dialog stays open", async (typed, reason) => {
     page = await openPage(Setting_devices, "/SettingDevices");
-    await page.click("ویرایش", region("زمان آژیر"));
-    await page.type("زمان آژیر به دقیقه", typed);
-    await page.click("تایید");
+    await enterNumber("زمان آژیر", "زمان آژیر به دقیقه", typed);
     expect(page.prompter.last).toEqual({ title: "خطا", message: reason });
     expect(page.prompter.confirms).toEqual([]);
     expect(page.bodies()).toEqual([]);
@@ -99,9 +104,7 @@ describe("device settings page", () => {
     "%s, typed into %s: %j is more than the panel takes; refused, nothing sent or stored",
     async (card, hint, typed, reason, column, kept) => {
       page = await openPage(Setting_devices, "/SettingDevices");
-      await page.click("ویرایش", region(card));
-      await page.type(hint, typed);
-      await page.click("تایید");
+      await enterNumber(card, hint, typed);
       expect(page.prompter.last).toEqual({ title: "خطا", message: reason });
       expect(page.prompter.confirms).toEqual([]);
       expect(page.bodies()).toEqual([]);
@@ -113,9 +116,7 @@ describe("device settings page", () => {
 
   it("full-width digits are sent as ASCII digits", async () => {
     page = await openPage(Setting_devices, "/SettingDevices");
-    await page.click("ویرایش", region("زمان آژیر"));
-    await page.type("زمان آژیر به دقیقه", "１５");
-    await page.click("تایید");
+    await enterNumber("زمان آژیر", "زمان آژیر به دقیقه", "１５");
     expect(page.bodies()).toEqual([`*${P}*41*15#`]);
   });
 
