@@ -1,6 +1,6 @@
 // Draws the app's logo and icons as SVG and rasterises them with headless Chromium into public/.
 // The PNGs are committed; run this again (`node scripts/generate-images.mjs`) only after changing
-// a drawing below.
+// a drawing below. Names given (`node scripts/generate-images.mjs favicon.png`) redraw only those.
 import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
@@ -57,12 +57,17 @@ const outputs = [
   ["icons/icon-512.png", 512, icon(512)],
   ["icons/icon-maskable-512.png", 512, icon(512, { maskable: true })],
   ["apple-touch-icon.png", 180, icon(180, { rounded: false })],
+  // A bitmap, not an SVG: a browser reads an SVG icon into a document of its own on the page's main
+  // thread (about 5 ms), right after the first frame, when a tap on it is to be answered.
+  ["favicon.png", 64, svg(64, emblem(PALETTES.blue, "g"))],
 ];
+const wanted = process.argv.slice(2);
+const drawn = outputs.filter(([file]) => wanted.length === 0 || wanted.includes(file));
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || "/usr/bin/chromium" });
 try {
   const page = await browser.newPage();
-  for (const [file, size, markup] of outputs) {
+  for (const [file, size, markup] of drawn) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
     const png = await page.locator("svg").screenshot({ omitBackground: true });
@@ -72,5 +77,3 @@ try {
 } finally {
   await browser.close();
 }
-writeFileSync(join(pub, "favicon.svg"), `${svg(64, emblem(PALETTES.blue, "g"))}\n`);
-console.log("favicon.svg");
