@@ -19,7 +19,9 @@ export default defineConfig({
     preact(),
     VitePWA({
       registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // Registered by the page's entry (src/boot.ts): a script of its own held the page's parsing,
+      // and the first frame with it, until its download came in after the fonts and the bundle.
+      injectRegister: false,
       // The precache globs below already take every file of public/.
       includeManifestIcons: false,
       manifest: {

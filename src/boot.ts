@@ -6,6 +6,16 @@ import { isFramed, showFramedNotice } from "./ui/start-shell/framing";
 import { shellAnswered } from "./ui/start-shell/shell-painted";
 import { removeStartShell } from "./ui/start-shell/start-shell-script";
 
+// The service worker keeps the app for offline use; it is registered once the page has loaded.
+if ("serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .catch((error: unknown) => console.warn("service worker: ", error instanceof Error ? error.name : error));
+  });
+}
+
 if (isFramed(window)) {
   removeStartShell();
   showFramedNotice(document);
