@@ -22,8 +22,17 @@ export function removeShellConfirm(doc: Document): void {
   doc.getElementById(SHELL_CONFIRM_ID)?.remove();
 }
 
-/** The confirmation's elements, not yet in the page, in the theme's colours `style`. */
-function buildShellConfirm(doc: Document, style: Readonly<Record<string, string>>) {
+/**
+ * Opens the shell's confirmation in the theme's colours `style`. `answered` hears the button
+ * ("yes") or a dismissal ("no": a tap on the backdrop, Escape, the phone's back); either takes the
+ * confirmation away.
+ */
+export function openShellConfirm(
+  doc: Document,
+  style: Readonly<Record<string, string>>,
+  answered: (answer: Exclude<ShellAnswer, "open">) => void,
+): HTMLDialogElement {
+  removeShellConfirm(doc);
   const dialog = doc.createElement("dialog");
   dialog.id = SHELL_CONFIRM_ID;
   dialog.className = "confirm-dialog";
@@ -38,6 +47,7 @@ function buildShellConfirm(doc: Document, style: Readonly<Record<string, string>
   title.textContent = CONFIRM_TITLE;
   const question = doc.createElement("p");
   question.className = "confirm-dialog__message";
+  question.setAttribute("elementtiming", SHELL_QUESTION_TIMING);
   question.textContent = CONFIRM_QUESTION;
   const button = doc.createElement("button");
   button.type = "button";
@@ -45,38 +55,6 @@ function buildShellConfirm(doc: Document, style: Readonly<Record<string, string>
   button.textContent = CONFIRM_BUTTON;
   body.append(title, question, button);
   dialog.append(body);
-  return { dialog, question, button };
-}
-
-/**
- * Lays the confirmation out once, unseen, and takes it away again: the first layout of its text
- * sets up the faces and sizes it is drawn in, which would otherwise come in the tap that opens it,
- * before the frame that shows it. Called once the shell's first frame is out.
- */
-export function warmShellConfirm(doc: Document, style: Readonly<Record<string, string>>): void {
-  if (doc.getElementById(SHELL_CONFIRM_ID)) return;
-  const { dialog } = buildShellConfirm(doc, style);
-  dialog.removeAttribute("id");
-  dialog.setAttribute("aria-hidden", "true");
-  dialog.style.cssText += ";display:block;position:fixed;visibility:hidden;pointer-events:none";
-  doc.body.append(dialog);
-  void dialog.offsetWidth;
-  dialog.remove();
-}
-
-/**
- * Opens the shell's confirmation in the theme's colours `style`. `answered` hears the button
- * ("yes") or a dismissal ("no": a tap on the backdrop, Escape, the phone's back); either takes the
- * confirmation away.
- */
-export function openShellConfirm(
-  doc: Document,
-  style: Readonly<Record<string, string>>,
-  answered: (answer: Exclude<ShellAnswer, "open">) => void,
-): HTMLDialogElement {
-  removeShellConfirm(doc);
-  const { dialog, question, button } = buildShellConfirm(doc, style);
-  question.setAttribute("elementtiming", SHELL_QUESTION_TIMING);
 
   let done = false;
   const finish = (answer: Exclude<ShellAnswer, "open">) => {

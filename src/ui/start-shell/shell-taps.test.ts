@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CONFIRM_QUESTION } from "../../sms/confirm-texts";
 import { buttonName, drawStartShell } from "./draw-shell";
 import type { KeptShell } from "./kept-shell";
-import { warmShellConfirm } from "./shell-confirm";
 import { homeButton, keepShellTaps, takeShellAnswer, takeShellTap } from "./shell-taps";
 import { shellThemes, startShellTemplate } from "./shell-template";
 import { removeStartShell } from "./start-shell-script";
@@ -151,28 +150,5 @@ describe("the shell's question at a tap on an arming button", () => {
     removeStartShell(document);
     expect(confirm()).toBeNull();
     expect(takeShellAnswer(scope)).toBeNull();
-  });
-});
-
-describe("the question laid out once before any tap", () => {
-  const confirm = () => document.getElementById("start-shell-confirm");
-
-  it("leaves nothing in the page, and a tap still opens the question", () => {
-    const before = document.body.innerHTML;
-    warmShellConfirm(document, {});
-    expect(document.body.innerHTML).toBe(before);
-    expect(document.querySelector("dialog")).toBeNull();
-    tapAt("فعال");
-    expect(confirm()?.querySelector(".confirm-dialog__message")?.textContent).toBe(CONFIRM_QUESTION);
-    expect(takeShellAnswer(scope)?.()).toBe("open");
-  });
-
-  it("leaves an open question as it is", () => {
-    tapAt("فعال");
-    const open = confirm();
-    warmShellConfirm(document, {});
-    expect(document.querySelectorAll("dialog")).toHaveLength(1);
-    expect(confirm()).toBe(open);
-    expect(open?.isConnected).toBe(true);
   });
 });

@@ -2,7 +2,6 @@ import { PASSWORD_MODE_NONE } from "../../domain/lock-modes";
 import { drawStartShell, type ShellThemes } from "./draw-shell";
 import { isFramed } from "./framing";
 import { readKeptShell, START_SHELL_KEY } from "./kept-shell";
-import { warmShellConfirm } from "./shell-confirm";
 import { keepShellTaps } from "./shell-taps";
 import { START_SHELL_TEMPLATE_ID, shellBuildKey } from "./start-shell-script";
 
@@ -27,14 +26,6 @@ function prependToBody(doc: Document, shell: HTMLElement): void {
     doc.body.prepend(shell);
   });
   observer.observe(doc.documentElement, { childList: true });
-}
-
-/** Runs `work` in a task of its own once the next frame is out; a page that draws no frames runs nothing. */
-function afterFirstFrame(doc: Document, work: () => void): void {
-  const view = doc.defaultView;
-  if (!view || typeof view.requestAnimationFrame !== "function") return;
-  // A timer set in an animation frame runs once that frame is painted.
-  view.requestAnimationFrame(() => view.setTimeout(work, 0));
 }
 
 /**
@@ -62,7 +53,6 @@ export function runStartShell(
     prependToBody(doc, shell);
     const style = (Object.hasOwn(themes, kept.theme) ? themes[kept.theme] : themes.blue) ?? {};
     keepShellTaps(doc, doc.defaultView as unknown as Record<string, unknown>, kept.device.id, style);
-    afterFirstFrame(doc, () => warmShellConfirm(doc, style));
     return shell;
   } catch {
     return null;
