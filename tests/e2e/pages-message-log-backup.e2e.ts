@@ -31,7 +31,10 @@ async function openLog(page: Page): Promise<void> {
 
 /** The devices the log page offers, as "name 0number". */
 async function listedDevices(page: Page): Promise<string[]> {
-  return page.getByRole("combobox", { name: "دستگاه" }).locator("option").allInnerTexts();
+  const options = page.getByRole("combobox", { name: "دستگاه" }).locator("option");
+  // After a restart the home page answers before the stored list is read; the choices come with it.
+  await expect.poll(() => options.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  return options.allInnerTexts();
 }
 
 async function statusQuery(page: Page): Promise<void> {

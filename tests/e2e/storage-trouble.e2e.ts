@@ -60,9 +60,11 @@ function storedPrefs(page: Page): Promise<Record<string, string>> {
 async function deviceNames(app: OpenedApp): Promise<string[]> {
   await openFromDrawer(app.page, "درباره ما");
   await button(app.page, "پیام های دستگاه").click();
-  return (await app.page.getByRole("combobox", { name: "دستگاه" }).locator("option").allInnerTexts()).map((text) =>
-    text.replace(/ 0\d+$/, ""),
-  );
+  const options = app.page.getByRole("combobox", { name: "دستگاه" }).locator("option");
+  // The home page answers from the fields kept at the last run before the stored list is read, so
+  // this page may open before the list is there: its choices come with the list.
+  await expect.poll(() => options.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  return (await options.allInnerTexts()).map((text) => text.replace(/ 0\d+$/, ""));
 }
 
 /**
