@@ -16,6 +16,7 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { distHandler } from "../../scripts/serve-dist.mjs";
+import { SHELL_QUESTION_TIMING } from "../../src/ui/start-shell/shell-confirm";
 import { buildSeedPage } from "../../tests/e2e/seed/build-seed-page";
 import { seededDevice } from "../../tests/e2e/seed/seeded-devices";
 import { launchBrowser, PHONE_VIEWPORT } from "../../tests/e2e/support/browser";
@@ -190,20 +191,20 @@ async function cardLoad(context: BrowserContext, url: string): Promise<CardLoad>
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH_PAINT });
   await page.addInitScript({ content: TAP_WHEN_PAINTED });
-  const answered = said(page, "painted confirm-question");
+  const answered = said(page, `painted ${SHELL_QUESTION_TIMING}`);
   const live = said(page, "live");
   await page.goto(url, { waitUntil: "commit" });
   await Promise.all([answered, live]);
   await frontCardShows(page, `${seededDevice(0).name}|دستگاه:1`);
-  return page.evaluate(() => {
+  return page.evaluate((question) => {
     const w = window as unknown as { __paint: Record<string, number>; __tapAt: number; __live: number };
     return {
       paint: w.__paint["device-name"] ?? 0,
       tapAt: w.__tapAt,
-      answered: w.__paint["confirm-question"] ?? 0,
+      answered: w.__paint[question] ?? 0,
       live: w.__live,
     };
-  });
+  }, SHELL_QUESTION_TIMING);
 }
 
 async function coldLoads(browser: Browser, url: string) {

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appWithDevices, restartApp } from "./support/app-start";
 import { browserPerFile } from "./support/browser-per-file";
+import { logPageDevices } from "./support/message-log";
 import { homeMenu, openFromDrawer } from "./support/navigation";
 import { hasNotice } from "./support/notices";
 import { RESULTS_DIR, screenshot } from "./support/screenshots";
@@ -29,14 +30,6 @@ async function openLog(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole("heading", { name: "پیام های دستگاه" }).isVisible()).toBe(true);
 }
 
-/** The devices the log page offers, as "name 0number". */
-async function listedDevices(page: Page): Promise<string[]> {
-  const options = page.getByRole("combobox", { name: "دستگاه" }).locator("option");
-  // After a restart the home page answers before the stored list is read; the choices come with it.
-  await expect.poll(() => options.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  return options.allInnerTexts();
-}
-
 async function statusQuery(page: Page): Promise<void> {
   await page.getByRole("button", { name: "باز کردن برگه وضعیت" }).click();
   await button(page, "استعلام دستگاه").click();
@@ -59,7 +52,7 @@ describe("message log", () => {
     expect(received).toMatch(/^\d{1,2}\/\d{1,2}\/14\d\d \d\d:\d\d:\d\d دریافت شد، پاسخ وضعیت [\d.,]+$/);
     expect(sent).toMatch(/^\d{1,2}\/\d{1,2}\/14\d\d \d\d:\d\d:\d\d فرستاده شد \*{6}90#$/);
     expect(await page.locator(".page-frame").last().innerText()).not.toContain("8264");
-    expect(await listedDevices(page)).toEqual([`${HOME.name} ${HOME.number}`]);
+    expect(await logPageDevices(page)).toEqual([`${HOME.name} ${HOME.number}`]);
     await screenshot(page, "message-log-page");
   });
 });
@@ -113,7 +106,7 @@ describe("backup", () => {
     await restartApp(app);
     await expect.poll(() => page.getByText(HOME.name, { exact: true }).first().isVisible()).toBe(true);
     await openLog(page);
-    expect(await listedDevices(page)).toEqual([`${HOME.name} ${HOME.number}`, `${SHOP.name} ${SHOP.number}`]);
+    expect(await logPageDevices(page)).toEqual([`${HOME.name} ${HOME.number}`, `${SHOP.name} ${SHOP.number}`]);
     await expect.poll(() => logEntries(page).then((e) => e.length), { timeout: 15_000 }).toBe(2);
 
     // Over stored devices the restore asks first; dismissing the question changes nothing.

@@ -7,6 +7,7 @@ import { sealBackup } from "../../src/storage/backup/backup-crypto";
 import { appWithDevices, restartApp } from "./support/app-start";
 import { browserPerFile } from "./support/browser-per-file";
 import { frontCard } from "./support/cards";
+import { logPageDevices } from "./support/message-log";
 import { homeMenu, openFromDrawer } from "./support/navigation";
 import { hasNotice } from "./support/notices";
 import type { OpenedApp } from "./support/open-app";
@@ -56,15 +57,11 @@ function storedPrefs(page: Page): Promise<Record<string, string>> {
   );
 }
 
-/** The device names the home page's carousel holds, in order. */
+/** The stored devices' names, in order, as the message log page offers them. */
 async function deviceNames(app: OpenedApp): Promise<string[]> {
   await openFromDrawer(app.page, "درباره ما");
   await button(app.page, "پیام های دستگاه").click();
-  const options = app.page.getByRole("combobox", { name: "دستگاه" }).locator("option");
-  // The home page answers from the fields kept at the last run before the stored list is read, so
-  // this page may open before the list is there: its choices come with the list.
-  await expect.poll(() => options.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  return (await options.allInnerTexts()).map((text) => text.replace(/ 0\d+$/, ""));
+  return (await logPageDevices(app.page)).map((text) => text.replace(/ 0\d+$/, ""));
 }
 
 /**

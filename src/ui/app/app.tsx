@@ -7,7 +7,7 @@ import { themeStyle } from "../theme/theme-inks";
 import type { Navigator } from "./navigator";
 import { NavigatorProvider } from "./navigator-context";
 import { OtherTab } from "./other-tab";
-import { AVAILABLE_ROUTES, DRAWER_GROUPS, preloadScreens, ROUTE_SCREENS } from "./routes";
+import { DRAWER_GROUPS, preloadScreens, ROUTE_SCREENS } from "./routes";
 import { ScreenStack } from "./screen-stack";
 import { type AppServices, ServicesProvider, useServices } from "./services-context";
 import { StoreRescue } from "./store-rescue";
@@ -28,7 +28,7 @@ export function App(props: AppProps) {
   const { FeedbackHost } = props;
   return (
     <ServicesProvider services={props.services}>
-      <NavigatorProvider navigator={props.navigator} routes={AVAILABLE_ROUTES}>
+      <NavigatorProvider navigator={props.navigator}>
         <AppColumn>
           <DrawerProvider groups={DRAWER_GROUPS}>
             <ScreenStack screens={ROUTE_SCREENS} />

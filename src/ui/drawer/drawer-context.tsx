@@ -1,8 +1,8 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
-import type { OverlayHandle } from "../app/navigator";
-import { type AppNavigation, useNavigator } from "../app/navigator-context";
+import type { Navigator, OverlayHandle } from "../app/navigator";
+import { useNavigator } from "../app/navigator-context";
 import type { DrawerEntry } from "./drawer-entries";
 import { NavigationDrawer } from "./navigation-drawer";
 
@@ -12,7 +12,7 @@ export interface DrawerControl {
   close(): void;
 }
 
-function createDrawerControl(navigation: AppNavigation): DrawerControl {
+function createDrawerControl(navigation: Navigator): DrawerControl {
   const isOpen = signal(false);
   let overlay: OverlayHandle | undefined;
   return {

@@ -28,11 +28,3 @@ export function drawerGroups(screens: readonly ScreenDefinition<RouteName>[]): D
   });
   return [...groups.values()];
 }
-
-/** The groups as shown: entries whose screen this build lacks are left out, then empty groups. */
-export function visibleGroups(
-  groups: readonly (readonly DrawerEntry[])[],
-  canOpen: (route: RouteName) => boolean,
-): DrawerEntry[][] {
-  return groups.map((group) => group.filter((entry) => canOpen(entry.route))).filter((g) => g.length > 0);
-}

@@ -4,7 +4,7 @@ import { DRAWER_INK, DRAWER_LINE } from "../theme/theme";
 import { inksOf } from "../theme/theme-inks";
 import { useThemeColors, useThemeName } from "../theme/use-theme";
 import { useDrawer } from "./drawer-context";
-import { type DrawerEntry, visibleGroups } from "./drawer-entries";
+import type { DrawerEntry } from "./drawer-entries";
 import { ThemeSwitch } from "./theme-switch";
 import "./drawer.css";
 
@@ -14,7 +14,7 @@ export function NavigationDrawer(props: { groups: readonly (readonly DrawerEntry
   const navigation = useNavigator();
   const [accent, background] = useThemeColors();
   const inks = inksOf(useThemeName());
-  const groups = visibleGroups(props.groups, navigation.canOpen);
+  const { groups } = props;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

@@ -49,7 +49,7 @@ describe("a dialog's palette", () => {
     const ui = createUiPrompter(new FakeClock());
     await act(() => {
       render(
-        <NavigatorProvider navigator={navigator} routes={new Set()}>
+        <NavigatorProvider navigator={navigator}>
           <ui.Host />
         </NavigatorProvider>,
         root,

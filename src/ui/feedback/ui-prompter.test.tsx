@@ -19,7 +19,7 @@ function mount() {
   const ui = createUiPrompter(clock);
   navigator = new HistoryNavigator(window.history, window, "/HomePage");
   render(
-    <NavigatorProvider navigator={navigator} routes={new Set()}>
+    <NavigatorProvider navigator={navigator}>
       <ui.Host />
     </NavigatorProvider>,
     root,

@@ -20,7 +20,7 @@ let audio: MemoryAudioPlayer;
 let clock: FakeClock;
 
 beforeEach(async () => {
-  page = await openPage(AddDevices, "/Add", [], { routes: ["/Contact"] });
+  page = await openPage(AddDevices, "/Add", []);
   ({ root, navigator, services, prompter, audio, clock } = page);
 });
 

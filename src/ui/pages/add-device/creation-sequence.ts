@@ -1,4 +1,4 @@
-import type { AppNavigation } from "../../app/navigator-context";
+import type { Navigator } from "../../app/navigator";
 import type { AppServices } from "../../app/services-context";
 
 /** The last step of adding a device: its warranty is counted from today. */
@@ -12,7 +12,7 @@ export const DEVICE_NOT_SAVED = "دستگاه ذخیره نشد؛ دوباره �
  * this page's place, and once the registration prompt (and, with no first contact yet, the first
  * contact prompt) has played and two seconds have passed, the warranty notice appears there.
  */
-export async function createDevice(app: AppServices, navigation: AppNavigation): Promise<void> {
+export async function createDevice(app: AppServices, navigation: Navigator): Promise<void> {
   const { phoneinfo, platform, audio } = app;
   phoneinfo.adddevice().catch((error: unknown) => {
     console.log("adddevice: ", error);

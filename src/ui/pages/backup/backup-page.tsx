@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
-import { type AppNavigation, useNavigator } from "../../app/navigator-context";
+import type { Navigator } from "../../app/navigator";
+import { useNavigator } from "../../app/navigator-context";
 import { useServices } from "../../app/services-context";
 import { downloadFile } from "../../widgets/download-file";
 import { PageFrame } from "../../widgets/page-frame";
@@ -22,7 +23,7 @@ function backupFileName(now: number): string {
  * Back to the home page below; when there is none (the page was opened from the first-run page),
  * the home page takes the place of the screen below, so back does not return to an empty form.
  */
-function returnHome(navigation: AppNavigation): void {
+function returnHome(navigation: Navigator): void {
   const screens = navigation.screens.value;
   const home = screens.findLastIndex((screen) => screen.route === "/HomePage");
   if (home >= 0) {

@@ -47,8 +47,6 @@ export interface PageHarness {
 
 /** What a few pages need beyond the defaults. */
 export interface PageOptions {
-  /** Routes besides `route` that the page may open. */
-  routes?: readonly RouteName[];
   /** The SMS service of the platform in place of the phone line (a transport switch, say). */
   sms?: SmsService;
   /** The parts of a choice of SMS transport, as the entry hands them over. */
@@ -77,7 +75,7 @@ export async function openPage(
   await act(() => {
     render(
       <ServicesProvider services={services}>
-        <NavigatorProvider navigator={navigator} routes={new Set<RouteName>([route, ...(options.routes ?? [])])}>
+        <NavigatorProvider navigator={navigator}>
           <Page />
         </NavigatorProvider>
       </ServicesProvider>,
